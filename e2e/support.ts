@@ -1,0 +1,50 @@
+import { APIRequestContext, Page, expect } from '@playwright/test';
+
+export interface LoggedRequest {
+  action: string;
+  body: string;
+}
+
+/**
+ * Clears the service's state and the app's store, then writes the given keys (as JSON) and the raw texts
+ * before the app starts. Only the first load of the page is seeded, so a reload keeps what the app wrote.
+ */
+export async function startApp(
+  page: Page,
+  request: APIRequestContext,
+  store: Record<string, unknown> = {},
+  raw: Record<string, string> = {},
+): Promise<void> {
+  await request.post('/__reset');
+  const texts: Record<string, string> = { ...raw };
+  for (const [k, v] of Object.entries(store)) texts[k] = JSON.stringify(v);
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    localStorage.clear();
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+  }, texts);
+  await page.goto('/');
+}
+
+export async function serviceLog(request: APIRequestContext, action?: string): Promise<LoggedRequest[]> {
+  const res = await request.get('/__log');
+  expect(res.ok()).toBe(true);
+  const all = (await res.json()) as LoggedRequest[];
+  return action ? all.filter((r) => r.action === action) : all;
+}
+
+export function fieldNames(body: string): string[] {
+  return [...new URLSearchParams(body).keys()];
+}
+
+/** A signed-in start: the agreement accepted, the intro seen, a user stored. */
+export async function signedInStore(request: APIRequestContext): Promise<Record<string, unknown>> {
+  const res = await request.post('/api/', {
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    data: 'action=login&__ref=__fromapp&email=demo%40velmora.test&password=velmora-demo&forgot_email=&user_id=',
+  });
+  const reply = await res.json();
+  expect(reply.valid).toBe('YES');
+  return { introShown: 'true1', eula: 'yes', user: reply.results };
+}

@@ -1,0 +1,54 @@
+import { Injectable } from '@angular/core';
+
+/** JSON values by key in the web view's persistent store. Never throws into a caller. */
+@Injectable({ providedIn: 'root' })
+export class Storage {
+  set(key: string, value: unknown): void {
+    try {
+      localStorage.setItem(key, JSON.stringify(value));
+    } catch (e) {
+      console.log('STORAGE SET FAILED: ', key, String(e));
+    }
+  }
+
+  /** The parsed value, or null when absent, unreadable or not JSON (a damaged store must not stop the app). */
+  get<T = unknown>(key: string): T | null {
+    let text: string | null;
+    try {
+      text = localStorage.getItem(key);
+    } catch {
+      return null;
+    }
+    if (text === null) return null;
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      return null;
+    }
+  }
+
+  remove(key: string): void {
+    try {
+      localStorage.removeItem(key);
+    } catch {
+      /* nothing to remove from a store we cannot reach */
+    }
+  }
+
+  /** Raw text access for the two keys kept outside the JSON wrapper by their owners. */
+  getText(key: string): string | null {
+    try {
+      return localStorage.getItem(key);
+    } catch {
+      return null;
+    }
+  }
+
+  setText(key: string, text: string): void {
+    try {
+      localStorage.setItem(key, text);
+    } catch (e) {
+      console.log('STORAGE SET FAILED: ', key, String(e));
+    }
+  }
+}

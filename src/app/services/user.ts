@@ -1,0 +1,219 @@
+import { Injectable, inject } from '@angular/core';
+import dayjs from 'dayjs';
+import 'dayjs/locale/en-gb';
+import { AppConfig } from '../root/app-config';
+import { ApiReply, isValid } from '../records/api-reply';
+import { BrowsingHistoryRecord, LoginRecord, UserRecord } from '../records/user-record';
+import { Phone } from '../platform/phone';
+import { FacebookAnswer, FacebookPlugin, GoogleAnswer, GooglePlugin } from '../platform/social-providers';
+import { Api } from './api';
+import { Events } from './events';
+import { Storage } from './storage';
+
+const HISTORY_KEY = 'browsing_history';
+const SEARCH_KEY = 'search_history';
+const HISTORY_MAX = 50;
+
+/** The refusal of a sign-in, sign-up or reset: the service's own text. */
+export class RefusedError extends Error {
+  constructor(readonly reason: string) {
+    super(reason);
+    this.name = 'RefusedError';
+  }
+}
+
+@Injectable({ providedIn: 'root' })
+export class User {
+  private readonly phone = inject(Phone);
+  private readonly events = inject(Events);
+  private readonly api = inject(Api);
+  private readonly storage = inject(Storage);
+  private readonly facebook = inject(FacebookPlugin);
+  private readonly google = inject(GooglePlugin);
+
+  /** The list as changed by readings whose deferred write has not happened yet. */
+  private pendingHistory: BrowsingHistoryRecord[] | null = null;
+  private historyTimer: ReturnType<typeof setTimeout> | null = null;
+
+  get user(): UserRecord | false {
+    const u = this.storage.get<UserRecord>('user');
+    return u === null || u === undefined ? false : u;
+  }
+
+  get user_id(): string | number | false | undefined {
+    if (!this.is_loggedin) return undefined;
+    const u = this.user;
+    const id = u ? u.ID : undefined;
+    return id === undefined || id === null || id === '' || id === 0 || id === '0' ? false : id;
+  }
+
+  get eula(): boolean {
+    const v = this.storage.get('eula');
+    return v !== null && v !== undefined && v !== '' && v !== false;
+  }
+
+  accept_eula(): void {
+    this.storage.set('eula', 'yes');
+  }
+
+  get is_loggedin(): boolean {
+    return this.storage.getText('user') !== null;
+  }
+
+  async reload(): Promise<void> {
+    try {
+      const reply = await this.api.post<ApiReply<UserRecord>>('get_user');
+      if (isValid(reply) && reply.results) {
+        this.storage.set('user', reply.results);
+        this.events.publish('user:reload', reply.results);
+      }
+    } catch {
+      /* a failed reload keeps the stored record */
+    }
+  }
+
+  logout(): void {
+    this.events.publish('user:logout', true);
+    this.storage.remove('user');
+  }
+
+  groupBy<T extends Record<string, unknown>>(list: T[], key: string): Record<string, T[]> {
+    const groups: Record<string, T[]> = {};
+    for (const item of list) {
+      const k = String(item[key]);
+      (groups[k] ??= []).push(item);
+    }
+    return groups;
+  }
+
+  private storedHistory(): BrowsingHistoryRecord[] {
+    if (this.pendingHistory) return this.pendingHistory;
+    const list = this.storage.get<BrowsingHistoryRecord[]>(HISTORY_KEY);
+    return Array.isArray(list) ? list : [];
+  }
+
+  set_browsing_history(entry: Partial<BrowsingHistoryRecord>): void {
+    // British English keeps the digits Western whatever the interface language.
+    const today = dayjs().locale('en-gb').format('YYYY-MM-DD');
+    if (!entry || !entry.question_id || !entry.title) return;
+    const record: BrowsingHistoryRecord = { question_id: entry.question_id, title: entry.title, date: today };
+    const list = this.storedHistory().filter((e) => String(e.question_id) !== String(record.question_id));
+    list.unshift(record);
+    this.pendingHistory = list;
+    if (!this.historyTimer) {
+      this.historyTimer = setTimeout(() => {
+        const pending = this.pendingHistory ?? [];
+        this.pendingHistory = null;
+        this.historyTimer = null;
+        this.storage.set(HISTORY_KEY, pending.slice(0, HISTORY_MAX));
+      }, 100);
+    }
+    if (this.user_id) {
+      this.api
+        .post('set_browsing_history', { question_id: record.question_id, title: record.title, date: record.date })
+        .catch(() => undefined);
+    }
+  }
+
+  get browsing_history(): Record<string, BrowsingHistoryRecord[]> {
+    return this.groupBy(this.storedHistory().slice(0, HISTORY_MAX) as unknown as Record<string, unknown>[], 'date') as unknown as Record<
+      string,
+      BrowsingHistoryRecord[]
+    >;
+  }
+
+  get has_browsing_history(): boolean {
+    return Object.keys(this.browsing_history).length > 0;
+  }
+
+  clear_browsing_history(): void {
+    this.pendingHistory = null;
+    if (this.historyTimer) clearTimeout(this.historyTimer);
+    this.historyTimer = null;
+    this.storage.remove(HISTORY_KEY);
+  }
+
+  get search_history(): string[] {
+    const list = this.storage.get<string[]>(SEARCH_KEY);
+    return Array.isArray(list) ? list : [];
+  }
+
+  set search_history(text: string) {
+    if (!text) return;
+    const keyword = String(text).toLowerCase();
+    const list = this.search_history.filter((t) => t !== keyword);
+    list.unshift(keyword);
+    this.storage.set(SEARCH_KEY, list);
+    if (this.user_id) this.api.post('set_search_history', { keyword }).catch(() => undefined);
+  }
+
+  async forgot(email = ''): Promise<unknown> {
+    const reply = await this.api.post<ApiReply>('forgot', { email });
+    if (isValid(reply)) return reply.results;
+    throw new RefusedError(String(reply.reason ?? ''));
+  }
+
+  async signup(record: Record<string, unknown>): Promise<unknown> {
+    const reply = await this.api.post<ApiReply>('signup', record);
+    if (isValid(reply)) return reply.results;
+    throw new RefusedError(String(reply.reason ?? ''));
+  }
+
+  async login(record: LoginRecord): Promise<UserRecord> {
+    const reply = await this.api.post<ApiReply<UserRecord>>('login', record);
+    if (!isValid(reply) || !reply.results) throw new RefusedError(String(reply.reason ?? ''));
+    this.storage.set('user', reply.results);
+    this.events.publish('user:login', reply.results);
+    return reply.results;
+  }
+
+  async setup_FB(answer: FacebookAnswer): Promise<UserRecord> {
+    const auth = answer.authResponse;
+    if (!auth) throw new Error('Facebook: no authentication in the answer');
+    const fbId = auth.userID;
+    const image = 'https://graph.facebook.com/' + fbId + '/picture?type=large';
+    const profile = await this.facebook.api('/me?fields=name,email,gender,birthday', ['public_profile', 'email']);
+    return this.login({
+      name: profile.name ?? '',
+      email: profile.email ?? '',
+      gender: profile.gender ?? '',
+      dob: profile.birthday ?? '',
+      image,
+      fb_id: fbId,
+      fb_token: auth.accessToken,
+      provider: 'facebook',
+    });
+  }
+
+  async doFbLogin(): Promise<UserRecord> {
+    await this.phone.ready();
+    const status = await this.facebook.getLoginStatus();
+    const answer = status.status === 'connected' ? status : await this.facebook.login(['public_profile', 'email']);
+    return this.setup_FB(answer);
+  }
+
+  setup_Google(answer: GoogleAnswer): Promise<UserRecord> {
+    return this.login({
+      name: answer.displayName ?? '',
+      email: answer.email ?? '',
+      gender: answer.gender ?? '',
+      image: answer.imageUrl ?? '',
+      google_id: answer.userId ?? '',
+      google_token: answer.idToken ?? '',
+      provider: 'google',
+    });
+  }
+
+  async doGoogleLogin(): Promise<UserRecord> {
+    await this.phone.ready();
+    let answer: GoogleAnswer;
+    try {
+      answer = await this.google.login({ webClientId: AppConfig.GOOGLE_CLIENT_ID, offline: true, scopes: 'profile email' });
+    } catch (e) {
+      // The plugin's failure carries no token; its message is safe to log.
+      console.log('GOOGLE ERR: ', JSON.stringify({ message: String((e as Error)?.message ?? e) }));
+      throw e;
+    }
+    return this.setup_Google(answer);
+  }
+}

@@ -1,0 +1,5 @@
+import { bootstrapApplication } from '@angular/platform-browser';
+import { appProviders } from './app/root/providers';
+import { AppRoot } from './app/root/app-root';
+
+bootstrapApplication(AppRoot, { providers: appProviders }).catch((e) => console.log('BOOT ERROR: ', String(e)));
