@@ -46,7 +46,8 @@ export default defineConfig({
   },
   webServer: {
     command: 'node --import tsx service/main.ts --test',
-    env: { PORT: String(PORT), APP_DIR: 'dist/velmora-test/browser' },
+    // E2E_APP_DIR lets several builds be tested side by side.
+    env: { PORT: String(PORT), APP_DIR: process.env.E2E_APP_DIR ?? 'dist/velmora-test/browser' },
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,

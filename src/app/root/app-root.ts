@@ -1,12 +1,27 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, Type, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import 'dayjs/locale/ar';
 import 'dayjs/locale/fr';
 import 'dayjs/locale/en-gb';
+import { firstValueFrom } from 'rxjs';
 import { AppConfig } from './app-config';
+import { Pages } from './pages';
+import { NotificationTarget, PushDataRecord, deepLinkTarget, pushTarget } from './push-routing';
+import { RootNav } from './root-nav';
 import { SettingsRecord } from '../records/settings-record';
+import { UserRecord } from '../records/user-record';
+import { AppShell } from '../platform/app-shell';
+import { AppBrowser } from '../platform/browser';
+import { DeviceInfo } from '../platform/device-info';
+import { Phone } from '../platform/phone';
+import { Push } from '../platform/push';
+import { RatingPrompt } from '../platform/rating-prompt';
+import { StorePage } from '../platform/store-page';
 import { Api } from '../services/api';
 import { Events } from '../services/events';
 import { Settings } from '../services/settings';
@@ -14,27 +29,76 @@ import { Storage } from '../services/storage';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp],
+  imports: [IonApp, IonNav],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-app [class]="font_class"></ion-app>`,
+  template: `<ion-app>
+    @if (rootComponent(); as root) {
+      <ion-nav [root]="root" [class]="fontClass()" (ionNavDidChange)="onFirstScreen()"></ion-nav>
+    }
+  </ion-app>`,
 })
 export class AppRoot implements OnInit {
-  private readonly translate = inject(TranslateService);
+  private readonly platform = inject(Phone);
+  private readonly shell = inject(AppShell);
+  private readonly oneSignal = inject(Push);
   private readonly events = inject(Events);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly translate = inject(TranslateService);
   private readonly settings = inject(Settings);
   private readonly storage = inject(Storage);
+  private readonly device = inject(DeviceInfo);
   private readonly api = inject(Api);
+  private readonly appRate = inject(RatingPrompt);
+  private readonly market = inject(StorePage);
+  private readonly browser = inject(AppBrowser);
+  private readonly pages = inject(Pages);
+  private readonly rootNav = inject(RootNav);
 
   rootPage = 'TabsPage';
-  font_class = 'font_size_1';
+  readonly fontClass = signal('font_size_1');
+  bgStateTime = 0;
+  protected readonly rootComponent = signal<Type<unknown> | null>(null);
+  private started = false;
+
+  get font_class(): string {
+    return this.fontClass();
+  }
+
+  get nav(): HTMLIonNavElement | null {
+    return this.rootNav.nav ?? document.querySelector('ion-app > ion-nav');
+  }
 
   ngOnInit(): void {
     this.setRootPage();
     this.init();
+    void this.showRoot();
+    void this.platform.ready().then(() => this.onReady());
+  }
+
+  private async showRoot(): Promise<void> {
+    // Without the introduction in this build the tab frame is the only first screen.
+    const page = this.pages.has(this.rootPage) ? this.rootPage : 'TabsPage';
+    try {
+      this.rootComponent.set(await this.pages.resolve(page));
+    } catch (e) {
+      console.log('ROOT FAILED: ', String(e));
+    }
+  }
+
+  protected onFirstScreen(): void {
+    this.rootNav.nav = document.querySelector('ion-app > ion-nav');
+    if (this.started) return;
+    this.started = true;
+    this.pages.preloadAll();
+    // Prepared, never shown: the network state is announced and not acted on.
+    if (this.pages.has('NoNetworkPage')) {
+      void this.pages.resolve('NoNetworkPage').then((component) => this.modalCtrl.create({ component }));
+    }
   }
 
   get isUSER(): boolean {
-    return this.storage.getText('user') !== null && this.storage.get('user') !== null;
+    return this.storage.get('user') !== null;
   }
 
   setRootPage(): void {
@@ -54,6 +118,14 @@ export class AppRoot implements OnInit {
       country: this.settings.get<string>('country') || AppConfig.DEFAULT_COUNTRY,
       font_size: this.settings.get<string | number>('font_size') || AppConfig.DEFAULT_FONT_SIZE,
     });
+    this.events.subscribe('user:login', (u) => this.onLogin(u));
+    this.events.subscribe('notifications:count', (count) => {
+      setTimeout(() => {
+        if (this.platform.isNative()) void this.shell.setBadge(Number(count) || 0);
+      }, 1000);
+    });
+    this.events.subscribe('notifications:action', () => this.init_notifications());
+    this.events.subscribe('is:online', () => undefined);
   }
 
   applySettings(s: SettingsRecord): void {
@@ -62,13 +134,148 @@ export class AppRoot implements OnInit {
     dayjs.locale(lang === 'en' ? 'en-gb' : lang);
     document.documentElement.dir = lang === 'ar' ? 'rtl' : 'ltr';
     document.documentElement.lang = lang;
-    this.font_class = 'font_size_' + (s.font_size || 1);
+    this.fontClass.set('font_size_' + (s.font_size || 1));
+  }
+
+  private onReady(): void {
+    if (this.platform.isNative()) {
+      void this.shell.hideStatusBar();
+      void this.shell.hideSplash();
+      void this.shell.onPauseResume(
+        () => this.onPause(),
+        () => this.onResume(),
+      );
+      setTimeout(() => void this.init_oneSignal(), 800);
+      setTimeout(() => this.rate_app(false), 1000);
+      this.deepLinks();
+    }
+    this.events.subscribe('force_reload', () => this.onForceReload());
+  }
+
+  onPause(): void {
+    this.bgStateTime = Date.now();
+    console.log('paused');
+  }
+
+  onResume(): void {
+    console.log('resumed');
+    const seconds = (Date.now() - this.bgStateTime) / 1000;
+    if (seconds > 30) this.events.publish('force_reload', true);
+  }
+
+  private onForceReload(): void {
+    console.log('force_reload');
+    if (this.isUSER) void this.setRoot('TabsPage');
+    setTimeout(() => void this.init_oneSignal(), 300);
+  }
+
+  private async setRoot(page: string): Promise<void> {
+    try {
+      await this.nav?.setRoot(await this.pages.resolve(page));
+    } catch (e) {
+      console.log('SETROOT FAILED: ', String(e));
+    }
+  }
+
+  private onLogin(user: UserRecord): void {
+    void firstValueFrom(this.translate.get('WELCOME')).then((welcome) => this.toast(welcome + ' ' + (user.name ?? '')));
+    this.init_notifications();
+    void this.oneSignal.tag('user_id', String(user.ID ?? ''));
+    void this.register_device();
+  }
+
+  deepLinks(): void {
+    void this.shell.onUrlOpen((url) => {
+      const target = deepLinkTarget(url);
+      if (target.kind === 'page') this.gotoPage(target.page, target.params);
+    });
+  }
+
+  rate_app(immediate: boolean): void {
+    this.appRate.prompt(immediate);
+  }
+
+  gotoPage(page: string, params: Record<string, unknown> = {}, opts: Record<string, unknown> = {}): void {
+    if (!this.isUSER) return;
+    setTimeout(() => {
+      void this.pages
+        .resolve(page)
+        .then((component) => this.nav?.push(component, params, opts))
+        .catch((e) => console.log('GOTO FAILED: ', page, String(e)));
+    }, 1);
+  }
+
+  open_app_store(): void {
+    this.market.open(this.platform.is('ios') ? AppConfig.STORE_URLS.ios : AppConfig.STORE_URLS.android);
+  }
+
+  open_system_url(url: unknown): void {
+    void this.browser.open(url, '_system');
   }
 
   init_notifications(): void {
     this.api
       .post<{ count?: unknown }>('get_unread_notifications')
-      .then((reply) => this.events.publish('notifications:count', reply.count))
+      .then((reply) => this.events.publish('notifications:count', reply?.count))
       .catch(() => undefined);
+  }
+
+  async init_oneSignal(): Promise<void> {
+    await this.oneSignal.start(AppConfig.ONESIGNAL_APP_ID, (data) => this.onPushTap(data));
+    setTimeout(() => void this.register_device(), 5000);
+  }
+
+  onPushTap(data: Record<string, unknown> | null | undefined): void {
+    if (!data) return;
+    setTimeout(() => {
+      const push = data as PushDataRecord;
+      console.log('Section: ', push.section);
+      if (push._key) {
+        this.api
+          .post('mark_notifications', { as: 'read', _key: push._key })
+          .then(() => this.events.publish('notifications:action'))
+          .catch(() => undefined);
+      }
+      this.route(pushTarget(push));
+    }, 300);
+  }
+
+  private route(target: NotificationTarget): void {
+    switch (target.kind) {
+      case 'page':
+        return this.gotoPage(target.page, target.params);
+      case 'store':
+        return this.open_app_store();
+      case 'rate':
+        return this.rate_app(true);
+      case 'link':
+        return this.open_system_url(target.url);
+    }
+  }
+
+  async register_device(): Promise<void> {
+    const ids = await this.oneSignal.ids();
+    console.log('PLAYERID: ', ids.playerId);
+    const d = await this.device.values();
+    try {
+      const reply = await this.api.post('record_device', {
+        push_id: ids.pushToken,
+        player_id: ids.playerId,
+        uuid: d.uuid,
+        model: d.model,
+        platform: d.platform,
+        version: d.version,
+        manufacturer: d.manufacturer,
+        serial: d.serial,
+      });
+      console.log(JSON.stringify(reply));
+    } catch {
+      /* nothing depends on it */
+    }
+  }
+
+  async toast(text: string): Promise<void> {
+    const t = await this.toastCtrl.create({ message: text, duration: 3000, position: 'top' });
+    await t.present();
   }
 }

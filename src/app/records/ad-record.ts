@@ -1,0 +1,4 @@
+export interface AdRecord {
+  image: string;
+  link: string;
+}

@@ -1,0 +1,215 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslateLoader, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs';
+import { of } from 'rxjs';
+import { AppRoot } from './app-root';
+import { Pages } from './pages';
+import { AppShell } from '../platform/app-shell';
+import { AppBrowser } from '../platform/browser';
+import { DeviceInfo } from '../platform/device-info';
+import { Phone } from '../platform/phone';
+import { Push, PushTapHandler } from '../platform/push';
+import { RatingPrompt } from '../platform/rating-prompt';
+import { StorePage } from '../platform/store-page';
+import { Api } from '../services/api';
+import { Events } from '../services/events';
+
+@Component({ selector: 'app-dummy', template: '' })
+class DummyPage {}
+
+class DictLoader implements TranslateLoader {
+  getTranslation() {
+    return of({ WELCOME: 'Welcome' });
+  }
+}
+
+/** A phone whose plugins record what the app asks of them. */
+function fakePhone(native: boolean) {
+  const calls: string[] = [];
+  const handlers: { pause?: () => void; resume?: () => void; url?: (u: string) => void; tap?: PushTapHandler } = {};
+  const api = {
+    posts: [] as Array<[string, Record<string, unknown>]>,
+    post: vi.fn(async (action: string, params: Record<string, unknown> = {}) => {
+      api.posts.push([action, params]);
+      return action === 'get_unread_notifications' ? { count: 4 } : { valid: 'YES' };
+    }),
+  };
+  const nav = { push: vi.fn(async () => true), setRoot: vi.fn(async () => true) };
+  const providers = [
+    provideTranslateService({ loader: provideTranslateLoader(DictLoader), fallbackLang: 'ar' }),
+    { provide: Phone, useValue: { isNative: () => native, is: () => false, platform: () => 'android', ready: () => Promise.resolve() } },
+    {
+      provide: AppShell,
+      useValue: {
+        hideStatusBar: async () => calls.push('statusbar'),
+        hideSplash: async () => calls.push('splash'),
+        setBadge: async (n: number) => calls.push('badge:' + n),
+        onPauseResume: async (p: () => void, r: () => void) => Object.assign(handlers, { pause: p, resume: r }),
+        onUrlOpen: async (h: (u: string) => void) => (handlers.url = h),
+        exitApp: async () => undefined,
+      },
+    },
+    {
+      provide: Push,
+      useValue: {
+        start: vi.fn(async (_id: string, tap: PushTapHandler) => (handlers.tap = tap)),
+        tag: vi.fn(async () => undefined),
+        ids: async () => ({ pushToken: 'tok', playerId: 'player-1' }),
+      },
+    },
+    { provide: DeviceInfo, useValue: { values: async () => ({ uuid: 'u', model: 'm', platform: 'android', version: '14', manufacturer: 'x', serial: 's' }) } },
+    { provide: Api, useValue: api },
+    { provide: RatingPrompt, useValue: { prompt: vi.fn(async () => true) } },
+    { provide: StorePage, useValue: { open: vi.fn(() => true) } },
+    { provide: AppBrowser, useValue: { open: vi.fn(async () => true) } },
+    { provide: Pages, useValue: { has: () => true, resolve: async () => DummyPage, preloadAll: () => undefined } },
+    { provide: ToastController, useValue: { create: async (o: { message: string }) => ({ present: async () => calls.push('toast:' + o.message) }) } },
+    { provide: ModalController, useValue: { create: async () => ({}) } },
+  ];
+  return { calls, handlers, api, nav, providers };
+}
+
+async function start(native: boolean, store: Record<string, unknown> = {}) {
+  localStorage.clear();
+  for (const [k, v] of Object.entries(store)) localStorage.setItem(k, JSON.stringify(v));
+  const phone = fakePhone(native);
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({ providers: phone.providers });
+  TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
+  const fixture = TestBed.createComponent(AppRoot);
+  const root = fixture.componentInstance;
+  Object.defineProperty(root, 'nav', { get: () => phone.nav });
+  fixture.detectChanges();
+  await vi.advanceTimersByTimeAsync(0);
+  return { root, ...phone, events: TestBed.inject(Events) };
+}
+
+const SIGNED_IN = { introShown: 'true1', eula: 'yes', user: { ID: 'u1', name: 'Sara' } };
+
+describe('AppRoot', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    document.documentElement.dir = 'rtl';
+  });
+
+  it.each([
+    ['an empty store', {}, 'IntroPage'],
+    ['intro seen, eula, a user', SIGNED_IN, 'TabsPage'],
+    ['intro seen and a user but no eula', { introShown: 'true1', user: { ID: 1 } }, 'IntroPage'],
+    ['eula and a user, intro flag other than "true1"', { introShown: 'true', eula: 'yes', user: { ID: 1 } }, 'IntroPage'],
+    ['intro seen and eula but no user', { introShown: 'true1', eula: 'yes' }, 'IntroPage'],
+  ])('with %s the first screen is %s, and introShown becomes "true1"', async (_n, store, page) => {
+    const { root } = await start(false, store);
+    expect(root.rootPage).toBe(page);
+    expect(JSON.parse(localStorage.getItem('introShown')!)).toBe('true1');
+  });
+
+  it.each([
+    ['ar', '2', 'rtl', 'ar', 'font_size_2'],
+    ['en', '', 'ltr', 'en-gb', 'font_size_1'],
+    ['fr', 3, 'ltr', 'fr', 'font_size_3'],
+    ['', 1, 'rtl', 'ar', 'font_size_1'],
+  ])('settings lang %j, size %j: direction %s, date locale %s, class %s', async (lang, size, dir, locale, cls) => {
+    const { root, events } = await start(false);
+    events.publish('settings:change', { lang, country: 'LB', font_size: size });
+    expect(document.documentElement.dir).toBe(dir);
+    expect(dayjs.locale()).toBe(locale);
+    expect(root.font_class).toBe(cls);
+  });
+
+  it('a signed-in start asks the unread count and the icon badge follows 1000 ms later on a phone', async () => {
+    const { api, calls } = await start(true, SIGNED_IN);
+    expect(api.posts[0]).toEqual(['get_unread_notifications', {}]);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(calls).not.toContain('badge:4');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toContain('badge:4');
+  });
+
+  it('a start in a desktop browser starts no push service and sets no badge', async () => {
+    const { calls, handlers } = await start(false, SIGNED_IN);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(handlers.tap).toBeUndefined();
+    expect(calls.filter((c) => c.startsWith('badge'))).toEqual([]);
+  });
+
+  it.each([
+    [30, 0],
+    [31, 1],
+  ])('a return after %s s rebuilds the tabs %s time(s)', async (seconds, rebuilds) => {
+    const { handlers, nav } = await start(true, SIGNED_IN);
+    handlers.pause!();
+    vi.setSystemTime(Date.now() + seconds * 1000);
+    handlers.resume!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.setRoot).toHaveBeenCalledTimes(rebuilds);
+  });
+
+  it('sign-in: welcome toast with the name, unread count, push tag and device registration', async () => {
+    const { events, calls, api } = await start(true, SIGNED_IN);
+    const push = TestBed.inject(Push) as unknown as { tag: ReturnType<typeof vi.fn> };
+    api.posts.length = 0;
+    events.publish('user:login', { ID: 'u7', name: 'Rami' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toContain('toast:Welcome Rami');
+    expect(push.tag).toHaveBeenCalledWith('user_id', 'u7');
+    expect(api.posts.map((p) => p[0])).toEqual(['get_unread_notifications', 'record_device']);
+    expect(Object.keys(api.posts[1][1])).toEqual(['push_id', 'player_id', 'uuid', 'model', 'platform', 'version', 'manufacturer', 'serial']);
+  });
+
+  describe('push taps', () => {
+    it.each([
+      ['question signed in', SIGNED_IN, { section: 'question', ID: 9, message: 'hi' }, 'QuestionPage', { question_id: 9, message: 'hi' }],
+      ['search signed in', SIGNED_IN, { section: 'search', term: 'rent' }, 'QuestionsPage', { s: 'rent', message: undefined }],
+      ['question signed out', { introShown: 'true1', eula: 'yes' }, { section: 'question', ID: 9 }, null, null],
+    ])('%s', async (_n, store, data, page, params) => {
+      const { handlers, nav } = await start(true, store);
+      await vi.advanceTimersByTimeAsync(800);
+      handlers.tap!(data);
+      await vi.advanceTimersByTimeAsync(301);
+      if (page) expect(nav.push).toHaveBeenCalledWith(DummyPage, params, {});
+      else expect(nav.push).not.toHaveBeenCalled();
+    });
+
+    it('a `_key` is marked read even signed out, then the count is asked again', async () => {
+      const { handlers, api } = await start(true, { introShown: 'true1', eula: 'yes' });
+      await vi.advanceTimersByTimeAsync(800);
+      handlers.tap!({ section: 'question', ID: 9, _key: 'k1' });
+      await vi.advanceTimersByTimeAsync(301);
+      expect(api.posts).toContainEqual(['mark_notifications', { as: 'read', _key: 'k1' }]);
+      expect(api.posts.at(-1)![0]).toBe('get_unread_notifications');
+    });
+
+    it('store, rating and links act signed out too; no extra data does nothing', async () => {
+      const { handlers, nav } = await start(true, {});
+      await vi.advanceTimersByTimeAsync(800);
+      handlers.tap!({ section: 'app_store' });
+      handlers.tap!({ section: 'rate_app' });
+      handlers.tap!({ section: 'link', ID: 'https://a.example' });
+      handlers.tap!(undefined);
+      await vi.advanceTimersByTimeAsync(301);
+      expect((TestBed.inject(StorePage) as unknown as { open: ReturnType<typeof vi.fn> }).open).toHaveBeenCalled();
+      expect((TestBed.inject(RatingPrompt) as unknown as { prompt: ReturnType<typeof vi.fn> }).prompt).toHaveBeenCalledWith(true);
+      expect((TestBed.inject(AppBrowser) as unknown as { open: ReturnType<typeof vi.fn> }).open).toHaveBeenCalledWith('https://a.example', '_system');
+      expect(nav.push).not.toHaveBeenCalled();
+    });
+  });
+
+  it('an outside link /q/:id opens the question for a signed-in user', async () => {
+    const { handlers, nav } = await start(true, SIGNED_IN);
+    handlers.url!('https://velmora.example/q/31');
+    await vi.advanceTimersByTimeAsync(2);
+    expect(nav.push).toHaveBeenCalledWith(DummyPage, { question_id: '31' }, {});
+  });
+
+  it('the rating prompt counts this start 1000 ms after ready, on a phone', async () => {
+    await start(true, SIGNED_IN);
+    const rating = TestBed.inject(RatingPrompt) as unknown as { prompt: ReturnType<typeof vi.fn> };
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(rating.prompt).toHaveBeenCalledWith(false);
+  });
+});

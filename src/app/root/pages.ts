@@ -1,0 +1,99 @@
+import { Injectable, Type } from '@angular/core';
+
+export type PageLoader = () => Promise<Type<unknown>>;
+
+export interface PageEntry {
+  name: string;
+  segment: string;
+  priority: 'low';
+  /** Absent while the screen is not part of this build. */
+  load?: PageLoader;
+}
+
+// Each screen's folder is its own lazy chunk.
+export const PAGES: readonly PageEntry[] = [
+  { name: 'AboutPage', segment: 'about', priority: 'low' },
+  { name: 'BrowsingHistoryPage', segment: 'browsing-history', priority: 'low' },
+  { name: 'CommentPage', segment: 'comment', priority: 'low' },
+  { name: 'ContactPage', segment: 'contact', priority: 'low' },
+  { name: 'DashboardPage', segment: 'dashboard', priority: 'low' },
+  { name: 'DefinitionPage', segment: 'definition', priority: 'low' },
+  { name: 'DevicePage', segment: 'device', priority: 'low' },
+  { name: 'FavoritesPage', segment: 'favorites', priority: 'low' },
+  { name: 'InboxPage', segment: 'inbox', priority: 'low' },
+  { name: 'IntroPage', segment: 'intro', priority: 'low' },
+  { name: 'ModalGalleryPage', segment: 'modal-gallery', priority: 'low' },
+  { name: 'ModalZoomPage', segment: 'modal-zoom', priority: 'low' },
+  { name: 'MorePage', segment: 'more', priority: 'low' },
+  {
+    name: 'NoNetworkPage',
+    segment: 'no-network',
+    priority: 'low',
+    load: () => import('../pages/no-network/no-network.page').then((m) => m.NoNetworkPage),
+  },
+  { name: 'NotificationsPage', segment: 'notifications', priority: 'low' },
+  { name: 'ProfilePage', segment: 'profile', priority: 'low' },
+  { name: 'QuestionPage', segment: 'question', priority: 'low' },
+  { name: 'QuestionsPage', segment: 'questions', priority: 'low' },
+  { name: 'RecordPage', segment: 'record', priority: 'low' },
+  { name: 'ReferencePage', segment: 'reference', priority: 'low' },
+  { name: 'SettingsPage', segment: 'settings', priority: 'low' },
+  { name: 'SignInForcePage', segment: 'sign-in-force', priority: 'low' },
+  { name: 'SignInPage', segment: 'sign-in', priority: 'low' },
+  { name: 'SignUpPage', segment: 'sign-up', priority: 'low' },
+  { name: 'SubjectsPage', segment: 'subjects', priority: 'low' },
+  {
+    name: 'TabsPage',
+    segment: 'tabs',
+    priority: 'low',
+    load: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
+  },
+  { name: 'TagsPage', segment: 'tags', priority: 'low' },
+  { name: 'UsedSubjectsPage', segment: 'used-subjects', priority: 'low' },
+  { name: 'UserPage', segment: 'user', priority: 'low' },
+];
+
+/** Screens by page name: loads a screen's chunk once, and all of them at idle after the first screen. */
+@Injectable({ providedIn: 'root' })
+export class Pages {
+  private readonly loaded = new Map<string, Promise<Type<unknown>>>();
+  private preloading = false;
+
+  entry(name: string): PageEntry | undefined {
+    return PAGES.find((p) => p.name === name);
+  }
+
+  has(name: string): boolean {
+    return !!this.entry(name)?.load;
+  }
+
+  resolve(name: string): Promise<Type<unknown>> {
+    let pending = this.loaded.get(name);
+    if (!pending) {
+      const entry = this.entry(name);
+      if (!entry?.load) return Promise.reject(new Error('No screen named ' + name + ' in this build'));
+      pending = entry.load();
+      pending.catch(() => this.loaded.delete(name));
+      this.loaded.set(name, pending);
+    }
+    return pending;
+  }
+
+  /** Every built screen's chunk, one at a time at idle, so later openings fetch nothing. */
+  preloadAll(): void {
+    if (this.preloading) return;
+    this.preloading = true;
+    const queue = PAGES.filter((p) => p.load).map((p) => p.name);
+    const idle: (cb: () => void) => void =
+      typeof requestIdleCallback === 'function' ? (cb) => requestIdleCallback(cb, { timeout: 2000 }) : (cb) => setTimeout(cb, 50);
+    const next = () => {
+      const name = queue.shift();
+      if (!name) return;
+      this.resolve(name).then(
+        () => idle(next),
+        () => idle(next),
+      );
+    };
+    idle(next);
+  }
+}
