@@ -1,0 +1,3 @@
+export * from './autofocus.directive';
+export * from './autosize.directive';
+export * from './touch-events.directive';

@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import dayjs from 'dayjs';
+import { DateTextPipe } from './date-text.pipe';
+
+const HOUR = 3600_000;
+
+describe('DateTextPipe', () => {
+  const pipe = new DateTextPipe();
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 2, 1, 9, 15)); // 1 March 2026, 09:15 local
+    dayjs.locale('en-gb');
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    dayjs.locale('en');
+  });
+
+  describe('relativeDay', () => {
+    it.each([
+      ['ar', 'اليوم', 'أمس', 'غدًا'],
+      ['fr', 'Aujourd’hui', 'Hier', 'Demain'],
+      ['en', 'Today', 'Yesterday', 'Tomorrow'],
+      ['de', 'Today', 'Yesterday', 'Tomorrow'],
+      ['', 'Today', 'Yesterday', 'Tomorrow'],
+    ])('words the days around a month end in "%s"', (lang, today, yesterday, tomorrow) => {
+      expect(pipe.transform('2026-03-01', 'relativeDay', lang)).toBe(today);
+      expect(pipe.transform('2026-02-28', 'relativeDay', lang)).toBe(yesterday);
+      expect(pipe.transform('2026-03-02', 'relativeDay', lang)).toBe(tomorrow);
+    });
+
+    it.each([
+      // [now, value, expected]
+      [new Date(2027, 0, 1, 8), '2026-12-31', 'Yesterday'],
+      [new Date(2027, 0, 1, 8), '2027-01-02', 'Tomorrow'],
+      [new Date(2026, 11, 31, 23, 59), '2027-01-01', 'Tomorrow'],
+      // Same day and month a year earlier is no "today".
+      [new Date(2027, 0, 1, 8), '2026-01-01', '01 January 2026'],
+      [new Date(2026, 2, 1, 9), '2026-02-27', '27 February 2026'],
+      // A time of day is never a day word.
+      [new Date(2026, 2, 1, 11), '2026-03-01 10:30', '01 March 2026'],
+      [new Date(2026, 2, 1, 11), new Date(2026, 2, 1, 10, 30).getTime(), '01 March 2026'],
+      // Milliseconds on local midnight are.
+      [new Date(2026, 2, 1, 11), new Date(2026, 2, 1).getTime(), 'Today'],
+    ])('at %s reads %s as "%s"', (now, value, expected) => {
+      vi.setSystemTime(now);
+      expect(pipe.transform(value, 'relativeDay', 'en')).toBe(expected);
+    });
+
+    it('writes the full date in the current locale, with Western digits in Arabic', () => {
+      dayjs.locale('ar');
+      expect(pipe.transform('2026-02-05', 'relativeDay', 'ar')).toBe('05 فبراير 2026');
+      dayjs.locale('fr');
+      expect(pipe.transform('2026-02-05', 'relativeDay', 'fr')).toBe('05 février 2026');
+    });
+  });
+
+  it('words "ago" and "toNow" in the locale current at each call', () => {
+    const hourAgo = Date.now() - HOUR;
+    expect(pipe.transform(hourAgo, 'ago')).toBe('an hour ago');
+    expect(pipe.transform(Date.now() + 2 * HOUR, 'ago')).toBe('in 2 hours');
+    expect(pipe.transform(Date.now() - 2 * HOUR, 'toNow')).toBe('2 hours');
+    dayjs.locale('fr');
+    expect(pipe.transform(hourAgo, 'ago')).toBe('il y a une heure');
+    dayjs.locale('ar');
+    expect(pipe.transform(hourAgo, 'ago')).toBe('منذ ساعة واحدة');
+  });
+
+  it('formats with a pattern, reading a day text as local midnight', () => {
+    expect(pipe.transform('2026-03-05', 'D MMM YYYY')).toBe('5 Mar 2026');
+    expect(pipe.transform('2026-03-05', 'YYYY-MM-DD HH:mm')).toBe('2026-03-05 00:00');
+    expect(pipe.transform(new Date(2026, 2, 5, 14, 7).getTime(), 'DD/MM HH:mm')).toBe('05/03 14:07');
+  });
+
+  it.each([null, undefined, '', 'not a date'])('gives no text for %s', (value) => {
+    expect(pipe.transform(value, 'ago')).toBe('');
+    expect(pipe.transform(value, 'relativeDay', 'en')).toBe('');
+  });
+});
