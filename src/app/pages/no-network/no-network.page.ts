@@ -1,0 +1,36 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { alert } from 'ionicons/icons';
+import { SettingsRecord } from '../../records/settings-record';
+import { BasePage } from '../../widgets/base-page';
+
+/** The offline notice: closes itself on RECHECK once the network is back. */
+@Component({
+  selector: 'page-no-network',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonIcon, IonButton, TranslatePipe],
+  templateUrl: './no-network.page.html',
+  styleUrl: './no-network.page.scss',
+})
+export class NoNetworkPage extends BasePage {
+  /** The live settings record; the notice itself does not show it. */
+  readonly options: SettingsRecord = this.settings.all;
+
+  constructor() {
+    super();
+    addIcons({ alert });
+  }
+
+  async recheck(): Promise<void> {
+    if (this.network.connected) {
+      await this.close();
+      return;
+    }
+    const t = await this.trans(['NO_NETWORK_DETECTED_STILL']);
+    await this.alert(t['NO_NETWORK_DETECTED_STILL']);
+  }
+}
