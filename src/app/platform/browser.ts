@@ -1,11 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { Phone } from './phone';
 
-/** Only web addresses are opened: an address from the service must not run script or reach another scheme. */
+/**
+ * Only whole web addresses are opened: an address from the service must not run script, reach another scheme,
+ * or, being relative, open the app itself in a second window.
+ */
 export function isWebAddress(url: unknown): url is string {
   if (typeof url !== 'string') return false;
   try {
-    const u = new URL(url, typeof location !== 'undefined' ? location.href : 'http://localhost/');
+    const u = new URL(url);
     return u.protocol === 'http:' || u.protocol === 'https:';
   } catch {
     return false;
