@@ -1,15 +1,4 @@
-// Deployment settings. `siteUrl` is the service's site; empty means the site that serves the app
-// (the local service in development). A phone build sets it to the real site's address.
-export const environment = {
-  production: true,
-  testMode: false,
-  siteUrl: '',
-  packageName: 'lb.velmora.app',
-  fbAppId: '1234567890123456',
-  googleClientId: '123456789012-abcdefghijklmnopqrstuvwxyz012345',
-  fcmSenderId: '123456789012',
-  oneSignalAppId: '00000000-0000-4000-8000-000000000000',
-  ga: 'UA-00000000-1',
-  storeIos: '1234567890',
-  fakeProviderSecret: '',
-};
+// Deployment settings: see environment.base.ts.
+import { baseEnvironment } from './environment.base';
+
+export const environment = baseEnvironment;

@@ -1,0 +1,56 @@
+import { expect, test } from '@playwright/test';
+import { signedInStore, startApp } from './support';
+
+const tabTitles = (page: import('@playwright/test').Page) => page.locator('ion-tab-bar ion-tab-button ion-label');
+
+test.describe('tab frame', () => {
+  test('signed in, it shows five tabs titled in Arabic, right to left, with the unread count on the fourth', async ({ page, request }) => {
+    const store = await signedInStore(request);
+    await startApp(page, request, store);
+    const dict = await (await request.get('/assets/i18n/ar.json')).json();
+    await expect(tabTitles(page)).toHaveText([dict.DASHBOARD, dict.SUBJECTS, dict.SEARCH, dict.NOTIFICATIONS, dict.MORE]);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    const reply = await request.post('/api/', {
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      data: `action=get_unread_notifications&__ref=__fromapp&user_id=${(store['user'] as { ID: string }).ID}`,
+    });
+    const unread = ((await reply.json()) as { count: number }).count;
+    expect(Number(unread)).toBeGreaterThan(0);
+    await expect(page.locator('ion-tab-button').nth(3).locator('ion-badge')).toHaveText(String(unread));
+    await expect(page.locator('ion-tab-button').nth(0).locator('ion-badge')).toHaveCount(0);
+    // Right to left: the first tab sits at the right edge.
+    const first = await page.locator('ion-tab-button').nth(0).boundingBox();
+    const last = await page.locator('ion-tab-button').nth(4).boundingBox();
+    expect(first!.x).toBeGreaterThan(last!.x);
+    await page.screenshot({ path: 'test-results/shots/tabs-ar.png', animations: 'disabled' });
+  });
+
+  test('with English stored it reads "Alerts", left to right', async ({ page, request }) => {
+    const store = await signedInStore(request);
+    await startApp(page, request, { ...store, _settings: { lang: 'en', country: 'LB', font_size: '1' } });
+    await expect(tabTitles(page)).toHaveText(['Dashboard', 'Subjects', 'Search', 'Alerts', 'More']);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    const first = await page.locator('ion-tab-button').nth(0).boundingBox();
+    const last = await page.locator('ion-tab-button').nth(4).boundingBox();
+    expect(first!.x).toBeLessThan(last!.x);
+    await page.screenshot({ path: 'test-results/shots/tabs-en.png', animations: 'disabled' });
+  });
+
+  test('each language file is fetched once, and screens open after preloading without fetching a chunk', async ({ page, request }) => {
+    const store = await signedInStore(request);
+    const fetched: string[] = [];
+    page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+    await startApp(page, request, { ...store, _settings: { lang: 'en', country: 'LB', font_size: '1' } });
+    await expect(tabTitles(page)).toHaveText(['Dashboard', 'Subjects', 'Search', 'Alerts', 'More']);
+    // Preloading runs at idle after the first screen.
+    await expect.poll(() => fetched.filter((p) => p.endsWith('.js')).length, { timeout: 15000 }).toBeGreaterThan(3);
+    await page.waitForTimeout(3000);
+    const before = fetched.length;
+    for (const i of [1, 2, 4, 3, 0]) await page.locator('ion-tab-button').nth(i).click();
+    await page.waitForTimeout(1000);
+    const later = fetched.slice(before).filter((p) => p.endsWith('.js'));
+    expect(later).toEqual([]);
+    expect(fetched.filter((p) => p.endsWith('/en.json'))).toHaveLength(1);
+  });
+});
