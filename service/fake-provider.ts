@@ -1,0 +1,22 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+
+// The sign-in providers cannot be reached from here, so test mode trusts one local stand-in:
+// a token is "fake." + HMAC-SHA256(secret, "<provider>:<provider user id>") in hex.
+// The test build of the app signs with the same secret.
+
+export const DEFAULT_FAKE_PROVIDER_SECRET = 'velmora-test-provider';
+
+function secret(): string {
+  return process.env['FAKE_PROVIDER_SECRET'] || DEFAULT_FAKE_PROVIDER_SECRET;
+}
+
+export function fakeProviderToken(provider: string, id: string): string {
+  return 'fake.' + createHmac('sha256', secret()).update(provider + ':' + id).digest('hex');
+}
+
+export function verifyFakeProviderToken(provider: string, id: string, token: string): boolean {
+  if (!id || !token) return false;
+  const expected = Buffer.from(fakeProviderToken(provider, id));
+  const given = Buffer.from(token);
+  return given.length === expected.length && timingSafeEqual(given, expected);
+}
