@@ -93,7 +93,7 @@ export function ratingPreferences(texts?: RatingTexts): RatingPreferences {
 }
 
 function withName(text: string, name: string): string {
-  return text;
+  return text.split('%@').join(name);
 }
 
 function isButton(n: number): n is RatingButtonNumber {
