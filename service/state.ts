@@ -105,6 +105,8 @@ export class State {
   products: Array<Record<string, string>> = [];
   uploads = new Map<string, Upload>();
   private counter = 0;
+  // The demo account keeps one ID for the life of the process, so a reset does not sign out a stored demo user.
+  private readonly demoSeedId = newId();
 
   constructor(private readonly seed: Seed) {
     this.reset();
@@ -138,7 +140,7 @@ export class State {
       gender: demo.gender,
       image: '',
       passwordHash: demo.passwordHash,
-    });
+    }, this.demoSeedId);
     this.demoId = account.ID;
     this.likes.set(account.ID, {
       question: [...this.seed.demoLikes.questions],
@@ -154,8 +156,8 @@ export class State {
     return n;
   }
 
-  addAccount(fields: Omit<Account, 'ID' | 'createdAt'>): Account {
-    const account: Account = { ...fields, ID: newId(), createdAt: Date.now() };
+  addAccount(fields: Omit<Account, 'ID' | 'createdAt'>, id: Id = newId()): Account {
+    const account: Account = { ...fields, ID: id, createdAt: Date.now() };
     this.accounts.set(account.ID, account);
     this.notifications.set(account.ID, this.freshNotifications());
     return account;
