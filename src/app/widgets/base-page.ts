@@ -2,6 +2,7 @@ import { ChangeDetectorRef, Directive, ElementRef, Injector, inject } from '@ang
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavParams } from '@ionic/angular/nav-params';
 import { PopoverController } from '@ionic/angular/popover-controller';
@@ -80,7 +81,24 @@ export abstract class BasePage {
   private readonly loaderState = new Loader(this.loadingCtrl);
 
   constructor() {
+    if (inject(IonModalToken, { optional: true })) this.acceptSheetHandle();
     this.__init();
+  }
+
+  /**
+   * The framework hands a sheet's screen its own element as `modal`, which would hide the `modal` action. Until
+   * that handle arrives `modal` reads as unset (so the framework sees no clash); afterwards it is the action again.
+   */
+  private acceptSheetHandle(): void {
+    const action = BasePage.prototype.modal.bind(this);
+    let handed = false;
+    Object.defineProperty(this, 'modal', {
+      configurable: true,
+      get: () => (handed ? action : undefined),
+      set: () => {
+        handed = true;
+      },
+    });
   }
 
   __init(): void {

@@ -1,0 +1,238 @@
+import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
+import { fieldNames, serviceLog, signedInStore, startApp } from './support';
+
+const SHOTS = process.env.E2E_SHOTS ?? '/tmp/question-shots';
+const ENGLISH = { _settings: { lang: 'en', country: 'LB', font_size: '1' } };
+const ARABIC = { _settings: { lang: 'ar', country: 'LB', font_size: '1' } };
+
+const list = (page: Page) => page.locator('ion-tab[aria-labelledby="tab-button-search"] page-questions');
+/** The question screen on top of tab 3's stack. */
+const shown = (page: Page) => page.locator('ion-tab[aria-labelledby="tab-button-search"] page-question:not(.ion-page-hidden)').last();
+const alertBox = (page: Page) => page.locator('ion-alert');
+
+async function start(page: Page, request: APIRequestContext, opts: { signedIn: boolean; store?: Record<string, unknown> }) {
+  const base = opts.signedIn ? await signedInStore(request) : { introShown: 'true1', eula: 'yes' };
+  await startApp(page, request, { ...base, ...(opts.store ?? ENGLISH) });
+}
+
+async function openSearchTab(page: Page): Promise<void> {
+  await page.locator('#tab-button-search').click();
+  await expect(list(page).locator('.q-row').first()).toBeVisible();
+}
+
+/** Opens row `index` of the list and waits for its title on the question screen. */
+async function openRow(page: Page, index: number): Promise<string> {
+  const rowEl = list(page).locator('.q-row').nth(index);
+  const title = (await rowEl.locator('.q-title').textContent())!;
+  await rowEl.click();
+  await expect(shown(page).locator('h1.title')).toHaveText(title);
+  return title;
+}
+
+async function fault(request: APIRequestContext, body: Record<string, unknown>): Promise<void> {
+  const res = await request.post('/__fault', { data: body });
+  expect(res.ok()).toBe(true);
+}
+
+async function iconName(icon: Locator): Promise<string> {
+  return icon.evaluate((el: HTMLIonIconElement) => el.name ?? '');
+}
+
+async function dismissAlert(page: Page): Promise<void> {
+  await alertBox(page).locator('button').last().click();
+  await expect(alertBox(page)).toHaveCount(0);
+}
+
+/** The API requests the page sends, with the moment each left. */
+function watchRequests(page: Page): Array<{ action: string; at: number }> {
+  const seen: Array<{ action: string; at: number }> = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/api/')) {
+      seen.push({ action: new URLSearchParams(r.postData() ?? '').get('action') ?? '', at: Date.now() });
+    }
+  });
+  return seen;
+}
+
+test.describe('question screen', () => {
+  test('a row shows at once; the assets are asked first and the answer about 200 ms later', async ({ page, request }) => {
+    await start(page, request, { signedIn: false });
+    await openSearchTab(page);
+    const seen = watchRequests(page);
+    // The answer comes late: what shows before it is the row itself.
+    await fault(request, { action: 'get_question_by_id', kind: 'delay', ms: 3000 });
+    const title = await openRow(page, 0);
+    await expect(shown(page).locator('.details')).not.toBeEmpty();
+    const reading = () => seen.filter((s) => s.action === 'get_question_assets' || s.action === 'get_question_by_id');
+    await expect.poll(() => reading().map((s) => s.action)).toEqual(['get_question_assets', 'get_question_by_id']);
+    const [assets, byId] = reading();
+    const gap = byId.at - assets.at;
+    expect(gap).toBeGreaterThan(120);
+    expect(gap).toBeLessThan(700);
+
+    const log = await serviceLog(request);
+    const mine = log.filter((r) => r.action === 'get_question_assets' || r.action === 'get_question_by_id');
+    expect(mine.map((r) => r.action)).toEqual(['get_question_assets', 'get_question_by_id']);
+    expect(fieldNames(mine[0].body)).toEqual(['action', '__ref', 'question_id', 'user_id']);
+    expect(fieldNames(mine[1].body)).toEqual(['action', '__ref', 'question_id', 'user_id']);
+
+    // Read: the question is first in the browsing history.
+    const firstId = new URLSearchParams(mine[0].body).get('question_id');
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('browsing_history') ?? '[]')[0] ?? null))
+      .toMatchObject({ question_id: Number(firstId), title });
+  });
+
+  test('signed in: a vote shows at once and in the list; a second vote is refused with its alert', async ({ page, request }) => {
+    await start(page, request, { signedIn: true });
+    await openSearchTab(page);
+    const rowCount = list(page).locator('.q-row').nth(1).locator('.q-count').first();
+    const before = Number(await rowCount.textContent());
+    await openRow(page, 1);
+    const screen = shown(page);
+    await expect(screen.locator('.votes-count')).toHaveText(String(before));
+    await screen.locator('.actions-bar .vote-up').click();
+    await expect(screen.locator('.votes-count')).toHaveText(String(before + 1));
+    await expect.poll(() => iconName(screen.locator('.actions-bar .vote-up ion-icon'))).toBe('app-icon-like-filled');
+    const [vote] = await serviceLog(request, 'vote');
+    expect(fieldNames(vote.body)).toEqual(['action', '__ref', 'question_id', 'direction', 'user_id']);
+
+    await screen.locator('.top-bar .back').click();
+    await expect(page.locator('ion-tab[aria-labelledby="tab-button-search"] page-question')).toHaveCount(0);
+    await expect(rowCount).toHaveText(String(before + 1));
+
+    await openRow(page, 1);
+    await shown(page).locator('.actions-bar .vote-down').click();
+    await expect(alertBox(page)).toContainText('You already voted for this question');
+    await dismissAlert(page);
+    await expect(shown(page).locator('.votes-count')).toHaveText(String(before + 1));
+  });
+
+  test('signed out: like, vote, a section tile and a definition link ask for sign-in and send nothing', async ({ page, request }) => {
+    await start(page, request, { signedIn: false });
+    await openSearchTab(page);
+    // The first sample question has notes and definition links in its answer.
+    await openRow(page, 0);
+    const screen = shown(page);
+    await expect(screen.locator('.details .inner-link').first()).toBeVisible();
+    await page.waitForTimeout(400); // past the refresh at 200 ms, so its links are the bound ones
+    const taps: Array<[string, Locator]> = [
+      ['like', screen.locator('.actions-bar .like')],
+      ['vote', screen.locator('.actions-bar .vote-up')],
+      ['tile', screen.locator('.tiles .tile').first()],
+      ['definition', screen.locator('.details .inner-link').first()],
+    ];
+    for (const [, target] of taps) {
+      await target.click();
+      await expect(alertBox(page)).toContainText('Login required');
+      await dismissAlert(page);
+    }
+    const sent = (await serviceLog(request)).map((r) => r.action);
+    expect(sent.filter((a) => ['like', 'vote', 'get_definition', 'comment'].includes(a))).toEqual([]);
+    await expect(screen.locator('.section.notes')).toBeHidden();
+    // The app keeps one sheet prepared and hidden (the offline notice): no sheet may be shown.
+    await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
+  });
+
+  test('comment: SEND needs four characters; a recorded comment closes the sheet and reloads the comments; a refusal keeps the text', async ({
+    page,
+    request,
+  }) => {
+    await start(page, request, { signedIn: true });
+    await openSearchTab(page);
+    await openRow(page, 2);
+    await expect.poll(async () => (await serviceLog(request, 'get_question_assets')).length).toBe(1);
+
+    await shown(page).locator('.actions-bar .comment').click();
+    const sheet = page.locator('ion-modal page-comment');
+    // Ionic's scroll assist adds a hidden clone of a focused field.
+    const text = sheet.locator('textarea:not(.cloned-input)');
+    const send = sheet.locator('ion-button.send');
+    await text.fill('abc');
+    await expect(send).toHaveAttribute('aria-disabled', 'true');
+    await text.fill('abcd');
+    await expect(send).not.toHaveAttribute('aria-disabled', 'true');
+
+    await fault(request, { action: 'comment', kind: 'refuse', reason: 'Not today' });
+    await send.click();
+    await expect(alertBox(page)).toContainText('Not today');
+    await dismissAlert(page);
+    await expect(text).toHaveValue('abcd');
+
+    await text.fill('A comment written in a test');
+    await send.click();
+    await expect(page.locator('ion-toast .toast-message')).toHaveText('Comment Recorded');
+    await expect(page.locator('ion-modal page-comment')).toHaveCount(0);
+    await expect(shown(page).locator('.comments .comment-text').first()).toContainText('A comment written in a test');
+    const [, posted] = await serviceLog(request, 'comment');
+    expect(fieldNames(posted.body)).toEqual(['action', '__ref', 'details', 'question_id', 'user_id']);
+    expect(await serviceLog(request, 'get_question_assets')).toHaveLength(2);
+  });
+
+  test('the first row has only the next arrow, the last loaded row only the previous one; next opens the following row', async ({
+    page,
+    request,
+  }) => {
+    await start(page, request, { signedIn: false });
+    await openSearchTab(page);
+    const rows = list(page).locator('.q-row');
+    const second = await rows.nth(1).locator('.q-title').textContent();
+    await openRow(page, 0);
+    await expect(shown(page).locator('.actions-bar .next')).toBeVisible();
+    await expect(shown(page).locator('.actions-bar .prev')).toHaveCount(0);
+    await shown(page).locator('.actions-bar .next').click();
+    await expect(shown(page).locator('h1.title')).toHaveText(second!);
+    await expect(shown(page).locator('.actions-bar .prev')).toBeVisible();
+    // Back twice: each step was its own screen on the stack.
+    await shown(page).locator('.top-bar .back').click();
+    await expect(page.locator('ion-tab[aria-labelledby="tab-button-search"] page-question')).toHaveCount(1);
+    await shown(page).locator('.top-bar .back').click();
+    await expect(page.locator('ion-tab[aria-labelledby="tab-button-search"] page-question')).toHaveCount(0);
+
+    const last = (await rows.count()) - 1;
+    await openRow(page, last);
+    await expect(shown(page).locator('.actions-bar .prev')).toBeVisible();
+    await expect(shown(page).locator('.actions-bar .next')).toHaveCount(0);
+  });
+
+  test('a refused load by identifier shows "Could not load item" and closes the screen', async ({ page, request }) => {
+    await start(page, request, { signedIn: true });
+    // The dashboard's favourite cards open the question by its identifier.
+    const card = page.locator('page-dashboard .card').first();
+    await expect(card).toBeVisible();
+    await fault(request, { action: 'get_question_by_id', kind: 'refuse' });
+    await card.click();
+    await expect(page.locator('ion-toast .toast-message')).toHaveText('Could not load item');
+    await expect(page.locator('page-question')).toHaveCount(0);
+    await expect(page.locator('page-dashboard')).toBeVisible();
+    expect((await serviceLog(request)).map((r) => r.action)).not.toContain('get_question_assets');
+  });
+
+  for (const [lang, store] of [
+    ['en', ENGLISH],
+    ['ar', ARABIC],
+  ] as const) {
+    test(`screenshots in ${lang}: the content runs right to left`, async ({ page, request }) => {
+      await start(page, request, { signedIn: true, store });
+      await openSearchTab(page);
+      await openRow(page, 0);
+      const screen = shown(page);
+      await expect(screen.locator('.rtl-content')).toHaveCSS('direction', 'rtl');
+      await expect(screen.locator('.comments')).toBeVisible();
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `${SHOTS}/question-${lang}.png`, animations: 'disabled' });
+      await screen.locator('.tiles .tile').first().click();
+      await expect(screen.locator('.section.notes')).toBeVisible();
+      await page.waitForTimeout(900);
+      await page.screenshot({ path: `${SHOTS}/question-notes-${lang}.png`, animations: 'disabled' });
+      await screen.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${SHOTS}/question-bottom-${lang}.png`, animations: 'disabled' });
+      await screen.locator('.actions-bar .comment').click();
+      await page.locator('ion-modal page-comment textarea:not(.cloned-input)').fill(lang === 'ar' ? 'تعليق تجريبي' : 'A test comment');
+      await page.locator('ion-modal page-comment ion-toolbar').click();
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: `${SHOTS}/comment-${lang}.png`, animations: 'disabled' });
+    });
+  }
+});
