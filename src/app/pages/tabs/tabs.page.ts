@@ -118,7 +118,9 @@ export class TabsPage implements OnDestroy {
   }
 
   private async activeView(tab: string): Promise<HTMLElement | undefined> {
-    const nav = this.host.nativeElement.querySelector<HTMLIonNavElement>(`ion-tab[tab="${tab}"] ion-nav`);
+    // `tab` is a property of the element, not an attribute.
+    const el = Array.from(this.host.nativeElement.querySelectorAll<HTMLIonTabElement>('ion-tab')).find((t) => t.tab === tab);
+    const nav = el?.querySelector<HTMLIonNavElement>('ion-nav');
     return (await nav?.getActive())?.element;
   }
 }

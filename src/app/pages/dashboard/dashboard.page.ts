@@ -1,0 +1,280 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { closeCircle, search } from 'ionicons/icons';
+import { AdRecord } from '../../records/ad-record';
+import { QuestionRecord, SubjectRecord } from '../../records/content-records';
+import { DashboardReply } from '../../records/dashboard-reply';
+import { asList } from '../../records/readers';
+import { registerAppIcons } from '../../widgets/app-icons';
+import { BasePage } from '../../widgets/base-page';
+import { BottomAds } from '../../widgets/bottom-ads/bottom-ads';
+import { SafeHtmlPipe } from '../../widgets/pipes/safe-html.pipe';
+import { LIGHT_CARD, apply_bgs, bgUrl } from './dashboard-colors';
+import { LatestRequest } from './latest-request';
+import { OneShotTimers } from './one-shot-timers';
+import { positionOf, slideAt, slideStep } from './slider-steps';
+
+export const SHOW_SEARCH_MS = 500;
+export const HIDE_SEARCH_MS = 200;
+export const SLIDE_EVERY_MS = 10000;
+/** Length of one slide's move; also when the track jumps from a copy to the real slide. */
+export const SLIDE_MS = 400;
+/** A horizontal touch movement longer than this moves the slider. */
+const SWIPE_PX = 40;
+
+/** The search bar's icon while the dashboard loads: an open ring that the style turns. */
+const LOADING_ICON =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path d='M256 64a192 192 0 1 0 192 192' fill='none' stroke='currentColor' stroke-width='48' stroke-linecap='round'/></svg>";
+
+type SearchbarDetail = { value?: string | null; event?: Event };
+
+/** The home screen: one reply of the service shown as a slider and rows of tiles, a search bar, the sponsor strip. */
+@Component({
+  selector: 'page-dashboard',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonSearchbar, IonContent, IonIcon, NgTemplateOutlet, TranslatePipe, SafeHtmlPipe, BottomAds],
+  templateUrl: './dashboard.page.html',
+  styleUrl: './dashboard.page.scss',
+})
+export class DashboardPage extends BasePage implements OnDestroy {
+  protected readonly data = signal<DashboardReply | null>(null);
+  protected readonly did_you_know = signal<QuestionRecord[]>([]);
+  protected readonly ads = signal<AdRecord[]>([]);
+  protected readonly __loading = signal(false);
+  protected readonly searchInput = signal('');
+  protected readonly show_search = signal(false);
+
+  protected readonly subjects = computed(() => asList<SubjectRecord>(this.data()?.subjects));
+  protected readonly used_subjects = computed(() => asList<SubjectRecord>(this.data()?.used_subjects));
+  protected readonly liked_subjects = computed(() => asList<SubjectRecord>(this.data()?.liked_subjects));
+  protected readonly liked_questions = computed(() => asList<QuestionRecord>(this.data()?.liked_questions));
+
+  /** Slider: track position (see slider-steps) and whether the track animates to it. */
+  protected readonly position = signal(0);
+  protected readonly moving = signal(false);
+  protected readonly track = computed(() => {
+    const list = this.did_you_know();
+    return list.length > 1 ? [list[list.length - 1], ...list, list[0]] : list;
+  });
+  protected readonly offset = computed(() => `translate3d(${100 * this.position()}%, 0, 0)`);
+  protected readonly slideMs = SLIDE_MS;
+  protected readonly loadingIcon = LOADING_ICON;
+  protected readonly bgUrl = bgUrl;
+  protected readonly lightCard = LIGHT_CARD;
+
+  private readonly dashboardRequests = new LatestRequest();
+  private readonly adRequests = new LatestRequest();
+  private readonly timers = new OneShotTimers();
+  private autoplay: ReturnType<typeof setInterval> | undefined;
+  private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  private touchStart: { x: number; y: number } | null = null;
+  /** A screen is being pushed over this one. */
+  private leaving = false;
+
+  constructor() {
+    super();
+    registerAppIcons();
+    addIcons({
+      'close-circle': closeCircle,
+      search,
+      'app-icon-question': 'assets/icons/app-icon-question.svg',
+      'app-icon-arrow': 'assets/icons/app-icon-arrow.svg',
+      'app-icon-arrow-red': 'assets/icons/app-icon-arrow-red.svg',
+    });
+  }
+
+  /** The stored searches, newest first, read whenever the overlay is drawn. */
+  protected get history(): string[] {
+    return this.user.search_history;
+  }
+
+  // The first show, the way back from a pushed screen and the way back to this tab all arrive here
+  // (the tab frame dispatches it on tab switches), so this is the one place that loads.
+  ionViewDidEnter(): void {
+    this.leaving = false;
+    this.load();
+  }
+
+  ionViewWillLeave(): void {
+    this.leaving = true;
+  }
+
+  ngOnDestroy(): void {
+    this.timers.clear();
+    clearInterval(this.autoplay);
+    clearTimeout(this.settleTimer);
+  }
+
+  load(done?: () => void): void {
+    this.__loading.set(true);
+    const ticket = this.dashboardRequests.next();
+    this.api.post<DashboardReply>('get_dashboard').then(
+      (reply) => {
+        if (!this.dashboardRequests.isLatest(ticket)) return;
+        const body: DashboardReply = reply && typeof reply === 'object' ? reply : {};
+        apply_bgs(body, () => this.dark_color());
+        this.__loading.set(false);
+        this.data.set(body);
+        this.showSlides(asList<QuestionRecord>(body.did_you_know));
+        done?.();
+      },
+      () => {
+        if (!this.dashboardRequests.isLatest(ticket)) return;
+        this.__loading.set(false);
+        void this.toast(this.translate.instant('COULD_NOT_LOAD'));
+      },
+    );
+    const adTicket = this.adRequests.next();
+    this.get_bottom_ads().then(
+      (ads) => {
+        if (this.adRequests.isLatest(adTicket)) this.ads.set(asList<AdRecord>(ads));
+      },
+      (reason) => console.log('ADS: ', reason instanceof Error ? reason.message : reason),
+    );
+  }
+
+  onSubject(subject: SubjectRecord): void {
+    void this.goto('QuestionsPage', { cat: subject });
+  }
+
+  onQuestion(question: QuestionRecord): void {
+    void this.goto('QuestionPage', { question_id: question.ID });
+  }
+
+  protected openPage(page: string, params: Record<string, unknown> = {}): void {
+    void this.goto(page, params);
+  }
+
+  // ---- search -------------------------------------------------------------------------------
+
+  protected onInput(ev: Event): void {
+    const detail = (ev as CustomEvent<SearchbarDetail>).detail;
+    this.searchInput.set(detail?.value ?? '');
+    // The bar also sends an input of its own, with no key behind it, a moment after clear and cancel:
+    // that one must not bring the overlay back.
+    if (detail?.event) this.onSearchInput();
+  }
+
+  // The bar also loses its focus when the search key's push hides this screen: that is no cancel, the
+  // searched text stays in the bar.
+  protected onBlur(): void {
+    if (!this.leaving) this.onSearchCancel();
+  }
+
+  protected onSearchKey(ev: Event): void {
+    if ((ev as KeyboardEvent).isComposing) return;
+    this.onSearch();
+  }
+
+  onSearchInput(): void {
+    this.timers.after(SHOW_SEARCH_MS, () => this.show_search.set(true));
+  }
+
+  onSearch(): void {
+    const text = this.searchInput();
+    if (!text) return;
+    this.user.search_history = text;
+    this.show_search.set(false);
+    this.timers.after(HIDE_SEARCH_MS, () => this.show_search.set(false));
+    void this.goto('QuestionsPage', { s: text });
+  }
+
+  search(text: string): void {
+    if (!text) return;
+    this.show_search.set(false);
+    this.user.search_history = text;
+    void this.goto('QuestionsPage', { s: text });
+  }
+
+  onSearchCancel(): void {
+    this.searchInput.set('');
+    this.timers.after(HIDE_SEARCH_MS, () => this.show_search.set(false));
+  }
+
+  protected closeSearch(ev: Event): void {
+    ev.stopPropagation();
+    this.show_search.set(false);
+  }
+
+  protected onRecent(ev: Event, text: string): void {
+    ev.stopPropagation();
+    this.search(text);
+  }
+
+  // ---- did-you-know slider --------------------------------------------------------------------
+
+  /** Moves one slide forward (next) or back; from the last, forward shows the first. */
+  slide(next = true): void {
+    const count = this.did_you_know().length;
+    const settling = this.settleTimer !== undefined;
+    clearTimeout(this.settleTimer);
+    this.settleTimer = undefined;
+    const step = slideStep(this.position(), count, next, settling);
+    this.moving.set(step.animate);
+    this.position.set(step.position);
+    if (step.settleTo !== null) {
+      const to = step.settleTo;
+      this.settleTimer = setTimeout(() => {
+        this.settleTimer = undefined;
+        this.moving.set(false);
+        this.position.set(to);
+      }, SLIDE_MS);
+    }
+  }
+
+  /** A move by hand: the automatic one waits a full period again after it. */
+  protected onArrow(next: boolean): void {
+    this.slide(next);
+    this.startAutoplay();
+  }
+
+  protected onSlideTap(ev: Event, entry: QuestionRecord): void {
+    const link = (ev.target as Element | null)?.closest?.('a[href]');
+    if (link) {
+      ev.preventDefault();
+      ev.stopPropagation();
+      this.open_url(link.getAttribute('href'));
+      return;
+    }
+    this.onQuestion(entry);
+  }
+
+  protected onTouchStart(ev: TouchEvent): void {
+    const t = ev.touches[0];
+    this.touchStart = t ? { x: t.clientX, y: t.clientY } : null;
+  }
+
+  protected onTouchEnd(ev: TouchEvent): void {
+    const start = this.touchStart;
+    const t = ev.changedTouches[0];
+    this.touchStart = null;
+    if (!start || !t) return;
+    const dx = t.clientX - start.x;
+    const dy = t.clientY - start.y;
+    // The slides run right to left: drawing them to the right brings the next one in from the left.
+    if (Math.abs(dx) > SWIPE_PX && Math.abs(dx) > Math.abs(dy)) this.onArrow(dx > 0);
+  }
+
+  /** A new list keeps the slide shown when it still exists. */
+  private showSlides(list: QuestionRecord[]): void {
+    const shown = slideAt(this.position(), this.did_you_know().length);
+    clearTimeout(this.settleTimer);
+    this.settleTimer = undefined;
+    this.moving.set(false);
+    this.did_you_know.set(list);
+    this.position.set(positionOf(shown < list.length ? shown : 0, list.length));
+    this.startAutoplay();
+  }
+
+  private startAutoplay(): void {
+    clearInterval(this.autoplay);
+    this.autoplay = this.did_you_know().length > 1 ? setInterval(() => this.slide(true), SLIDE_EVERY_MS) : undefined;
+  }
+}

@@ -1,0 +1,183 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavParams } from '@ionic/angular/nav-params';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { SubjectNode } from '../../records/content-records';
+import { Pages } from '../../root/pages';
+import { Api } from '../../services/api';
+import { TransportError } from '../../services/api-error';
+import { AppNetwork } from '../../services/app-network';
+import { User } from '../../services/user';
+import { SubjectsPage } from './subjects.page';
+
+@Component({ template: '' })
+class Elsewhere {}
+
+interface Call {
+  action: string;
+  params: Record<string, unknown> | undefined;
+  reply: (v: unknown) => Promise<void>;
+  fail: (e?: unknown) => Promise<void>;
+}
+
+const LEAF: SubjectNode = { data: { ID: '211', title: 'Rights' }, children: [] };
+const BRANCH: SubjectNode = { data: { ID: '21', title: 'Contracts', image: '/img/21.svg' }, children: [LEAF, { data: { ID: '212', title: 'Ending' } }] };
+const TOP: SubjectNode[] = [{ data: { ID: '1', title: 'Family' } }, { data: { ID: '2', title: 'Work', image: '/img/2.svg' }, children: [BRANCH] }];
+
+function setup(params: Record<string, unknown> = {}) {
+  const calls: Call[] = [];
+  const toasts: string[] = [];
+  const pushed: Array<{ page: string; params: Record<string, unknown> }> = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideTranslateService(),
+      { provide: NavParams, useValue: new NavParams(params) },
+      { provide: AppNetwork, useValue: {} },
+      { provide: User, useValue: {} },
+      {
+        provide: Api,
+        useValue: {
+          post: (action: string, p?: Record<string, unknown>) =>
+            new Promise((resolve, reject) => {
+              calls.push({
+                action,
+                params: p,
+                reply: async (v) => (resolve(v), settle()),
+                fail: async (e = new TransportError('timeout', 'no reply in time')) => (reject(e), settle()),
+              });
+            }),
+        },
+      },
+      { provide: Pages, useValue: { resolve: async (name: string) => Object.assign(class extends Elsewhere {}, { pageName: name }) } },
+      { provide: ToastController, useValue: { create: async (o: { message: string }) => (toasts.push(o.message), { present: async () => undefined }) } },
+    ],
+  });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en', { SUBJECTS: 'Subjects', COULD_NOT_LOAD: 'Could not load item' });
+  translate.use('en');
+  const nav = document.createElement('ion-nav');
+  Object.defineProperty(nav, 'push', {
+    value: async (component: { pageName: string }, p: Record<string, unknown>) => void pushed.push({ page: component.pageName, params: p }),
+  });
+  document.body.appendChild(nav);
+  const fixture = TestBed.createComponent(SubjectsPage);
+  nav.appendChild(fixture.nativeElement);
+  // Ionic hands the parameters to the screen's instance as well.
+  Object.assign(fixture.componentInstance, params);
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+
+  async function settle() {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    fixture.detectChanges();
+  }
+  // Read from the markup: Ionic's scoped elements patch their own textContent and childNodes once loaded.
+  const text = (node: Element | null) => (node?.innerHTML ?? '').replace(/<[^>]*>/g, '');
+  const rows = () => Array.from(el.querySelectorAll('ion-item')).map((i) => text(i.querySelector('ion-label')));
+  const header = () => text(el.querySelector('ion-list-header'));
+  const spinner = () => !!el.querySelector('app-loader');
+  return { fixture, el, page: fixture.componentInstance, calls, toasts, pushed, rows, header, spinner, settle, text };
+}
+
+afterEach(() => document.body.replaceChildren());
+
+describe('SubjectsPage', () => {
+  it('at the top level asks get_subjects once, without parameters, and lists the reply in order', async () => {
+    const t = setup();
+    expect(t.calls.map((c) => [c.action, c.params])).toEqual([['get_subjects', undefined]]);
+    expect(t.spinner()).toBe(true);
+    await t.calls[0].reply({ results: TOP });
+    expect([t.spinner(), t.header(), t.rows()]).toEqual([false, '', ['Family', 'Work']]);
+    expect(t.text(t.el.querySelector('ion-title'))).toBe('Subjects');
+    const [family, work] = Array.from(t.el.querySelectorAll('ion-item'));
+    expect([family.classList.contains('__ITEM_1'), work.classList.contains('__ITEM_2')]).toEqual([true, true]);
+    // The picture when there is one, else the subjects icon.
+    expect(family.querySelector('ion-icon')!.getAttribute('name')).toBe('app-icon-subjects');
+    expect(work.querySelector('ion-avatar img')!.getAttribute('src')).toBe('/img/2.svg');
+  });
+
+  it('opened with a node shows its children under its title and asks nothing', async () => {
+    const t = setup({ item: BRANCH });
+    await t.settle();
+    expect(t.calls).toEqual([]);
+    expect([t.spinner(), t.header(), t.rows()]).toEqual([false, 'Contracts', ['Rights', 'Ending']]);
+    expect(t.text(t.el.querySelector('ion-title'))).toBe('Subjects');
+  });
+
+  it('a row opens its branch as a new level, or its leaf as a question list, on its own stack', async () => {
+    const t = setup({ item: BRANCH });
+    await t.settle();
+    const items = t.el.querySelectorAll<HTMLElement>('ion-item');
+    items[0].click();
+    items[1].click();
+    await t.settle();
+    // Both children are leaves: the first has an empty list, the second none at all.
+    expect(t.pushed).toEqual([
+      { page: 'QuestionsPage', params: { cat: LEAF.data } },
+      { page: 'QuestionsPage', params: { cat: BRANCH.children![1].data } },
+    ]);
+    expect(t.pushed[0].params['cat']).toBe(LEAF.data);
+  });
+
+  it.each([
+    ['a branch', BRANCH, 'SubjectsPage', { item: BRANCH }],
+    ['a leaf', LEAF, 'QuestionsPage', { cat: LEAF.data }],
+  ])('opened with the ID of %s: the top level, then the subject, then its screen pushed', async (_, node, page, params) => {
+    const t = setup({ ID: node.data!.ID, message: 'ignored' });
+    await t.calls[0].reply({ results: TOP });
+    expect(t.calls.map((c) => [c.action, c.params])).toEqual([
+      ['get_subjects', undefined],
+      ['get_subjects', { ID: node.data!.ID }],
+    ]);
+    // The spinner covers the top level again while the subject is asked.
+    expect(t.spinner()).toBe(true);
+    await t.calls[1].reply({ results: [node] });
+    expect(t.spinner()).toBe(false);
+    expect(t.rows()).toEqual(['Family', 'Work']);
+    expect(t.pushed).toEqual([{ page, params }]);
+  });
+
+  it('opened with an unknown ID: the spinner ends and nothing opens', async () => {
+    const t = setup({ ID: '999' });
+    await t.calls[0].reply({ results: TOP });
+    await t.calls[1].reply({ valid: 'NO', reason: 'Unknown subject', results: [] });
+    expect([t.spinner(), t.rows(), t.pushed]).toEqual([false, ['Family', 'Work'], []]);
+  });
+
+  it.each([
+    ['pushed over', (p: SubjectsPage) => p.ionViewWillLeave()],
+    ['closed', (p: SubjectsPage) => p.ngOnDestroy()],
+  ])('a subject asked by ID is not opened once the screen was %s', async (_, leave) => {
+    const t = setup({ ID: '21' });
+    await t.calls[0].reply({ results: TOP });
+    leave(t.page);
+    await t.calls[1].reply({ results: [BRANCH] });
+    expect(t.pushed).toEqual([]);
+  });
+
+  it('left before the top level arrives: the subject is not even asked', async () => {
+    const t = setup({ ID: '21' });
+    t.page.ionViewWillLeave();
+    await t.calls[0].reply({ results: TOP });
+    expect(t.calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['the top level', 0],
+    ['the subject asked by ID', 1],
+  ])('a failed request for %s ends the spinner and says COULD_NOT_LOAD', async (_, failing) => {
+    const t = setup({ ID: '21' });
+    if (failing === 1) await t.calls[0].reply({ results: TOP });
+    await t.calls[failing].fail();
+    expect([t.spinner(), t.toasts, t.pushed, t.calls.length]).toEqual([false, ['Could not load item'], [], failing + 1]);
+  });
+
+  it('a reply without results leaves only the header row', async () => {
+    const t = setup();
+    await t.calls[0].reply({ valid: 'YES' });
+    expect([t.spinner(), t.header(), t.rows()]).toEqual([false, '', []]);
+  });
+});

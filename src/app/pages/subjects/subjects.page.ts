@@ -1,0 +1,119 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Identifier, SubjectNode } from '../../records/content-records';
+import { asList } from '../../records/readers';
+import { SubjectsReply } from '../../records/subjects-reply';
+import { AppLoader } from '../../widgets/app-loader/app-loader';
+import { registerAppIcons } from '../../widgets/app-icons';
+import { BasePage } from '../../widgets/base-page';
+import { destination } from './subject-destination';
+
+/** One level of the subject tree: the top level from the service, deeper levels from the node they belong to. */
+@Component({
+  selector: 'page-subjects',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonAvatar,
+    IonIcon,
+    IonLabel,
+    AppLoader,
+    TranslatePipe,
+  ],
+  templateUrl: './subjects.page.html',
+  styleUrl: './subjects.page.scss',
+})
+export class SubjectsPage extends BasePage implements OnInit, OnDestroy {
+  /** The node whose children are shown (the `item` parameter, the same object), or none at the top level. */
+  item: SubjectNode | null = this.navParams.get('item') ?? null;
+  /** A subject to open once the top level is shown (the `ID` parameter). */
+  ID: Identifier | null = this.navParams.get('ID') ?? null;
+
+  protected readonly breadcrumb = signal('');
+  protected readonly subjects = signal<SubjectNode[] | null>(null);
+  protected readonly __loading = signal(false);
+
+  /** Pushed over, closed or destroyed: a reply arriving later opens nothing. */
+  private left = false;
+
+  constructor() {
+    super();
+    registerAppIcons();
+  }
+
+  ngOnInit(): void {
+    this.load(() => this.check_ID());
+  }
+
+  ionViewWillLeave(): void {
+    this.left = true;
+  }
+
+  ngOnDestroy(): void {
+    this.left = true;
+  }
+
+  load(done?: () => void): void {
+    const node = this.item;
+    if (node) {
+      this.breadcrumb.set(node.data?.title ?? '');
+      this.subjects.set(asList<SubjectNode>(node.children));
+      done?.();
+      return;
+    }
+    this.breadcrumb.set('');
+    this.__loading.set(true);
+    this.api.post<SubjectsReply>('get_subjects').then(
+      (reply) => {
+        this.__loading.set(false);
+        this.subjects.set(asList<SubjectNode>(reply?.results));
+        if (!this.left) done?.();
+      },
+      () => this.failed(),
+    );
+  }
+
+  check_ID(): void {
+    const id = this.ID;
+    if (id === null || id === undefined || id === '') return;
+    this.__loading.set(true);
+    this.api.post<SubjectsReply>('get_subjects', { ID: id }).then(
+      (reply) => {
+        this.__loading.set(false);
+        const first = asList<SubjectNode>(reply?.results)[0];
+        if (first && !this.left) this.go_to(first);
+      },
+      () => this.failed(),
+    );
+  }
+
+  go_to(node: SubjectNode): void {
+    const to = destination(node);
+    void this.goto(to.page, to.params);
+  }
+
+  private failed(): void {
+    this.__loading.set(false);
+    if (!this.left) void this.toast(this.translate.instant('COULD_NOT_LOAD'));
+  }
+}
