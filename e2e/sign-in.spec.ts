@@ -224,9 +224,7 @@ test.describe('sign-in sheet', () => {
     await signUp.locator('ion-button.cancel').click();
     await expect(accountSheets(page)).toHaveCount(0);
     await expect(page.locator('page-question').last()).toBeVisible();
-    // Ionic's note that BasePage's own `modal` member shares its name with the sheet handle it assigns (known, in BasePage).
-    const known = /^\[Ionic Error\]: modal is a reserved property/;
-    expect(lines.filter((l) => /error/i.test(l) && !known.test(l))).toEqual([]);
+    expect(lines.filter((l) => /error/i.test(l))).toEqual([]);
   });
 
   test('sign up a new account: Success alert, only the sign-up sheet closes, the user stays signed out, and the new account signs in', async ({
