@@ -7,7 +7,13 @@ import { Events } from './events';
 /** The network-information plugin; tests provide a fake phone network here. */
 export const NETWORK_PLUGIN = new InjectionToken<NetworkPlugin>('NETWORK_PLUGIN', {
   providedIn: 'root',
-  factory: () => Network,
+  // A plain object, not the plugin's proxy: the proxy answers every property, `ngOnDestroy` included, which the
+  // injector would then call on teardown.
+  factory: (): NetworkPlugin => ({
+    getStatus: () => Network.getStatus(),
+    addListener: (event, handler) => Network.addListener(event, handler),
+    removeAllListeners: () => Network.removeAllListeners(),
+  }),
 });
 
 export interface NetworkReading {
