@@ -45,7 +45,12 @@ test.describe('tab frame', () => {
     await expect(tabTitles(page)).toHaveText(['Dashboard', 'Subjects', 'Search', 'Alerts', 'More']);
     // Preloading runs at idle after the first screen.
     await expect.poll(() => fetched.filter((p) => p.endsWith('.js')).length, { timeout: 15000 }).toBeGreaterThan(3);
-    await page.waitForTimeout(3000);
+    // Preloading is done when no new script has been asked for a while.
+    let seen = -1;
+    for (let i = 0; i < 40 && seen !== fetched.length; i++) {
+      seen = fetched.length;
+      await page.waitForTimeout(1500);
+    }
     const before = fetched.length;
     for (const i of [1, 2, 4, 3, 0]) await page.locator('ion-tab-button').nth(i).click();
     await page.waitForTimeout(1000);

@@ -83,6 +83,8 @@ async function start(native: boolean, store: Record<string, unknown> = {}) {
   const root = fixture.componentInstance;
   Object.defineProperty(root, 'nav', { get: () => phone.nav });
   fixture.detectChanges();
+  // The template is left out here; the root nav would report its first screen.
+  (root as unknown as { onFirstScreen(): void }).onFirstScreen();
   await vi.advanceTimersByTimeAsync(0);
   return { root, ...phone, events: TestBed.inject(Events) };
 }

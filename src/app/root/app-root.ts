@@ -60,6 +60,9 @@ export class AppRoot implements OnInit {
   bgStateTime = 0;
   protected readonly rootComponent = signal<Type<unknown> | null>(null);
   private started = false;
+  private firstScreenShown!: () => void;
+  /** The first screen is built lazily; a count that arrives before it would reach no badge. */
+  private readonly firstScreen = new Promise<void>((resolve) => (this.firstScreenShown = resolve));
 
   get font_class(): string {
     return this.fontClass();
@@ -90,6 +93,7 @@ export class AppRoot implements OnInit {
     this.rootNav.nav = document.querySelector('ion-app > ion-nav');
     if (this.started) return;
     this.started = true;
+    this.firstScreenShown();
     this.pages.preloadAll();
     // Prepared, never shown: the network state is announced and not acted on.
     if (this.pages.has('NoNetworkPage')) {
@@ -216,7 +220,10 @@ export class AppRoot implements OnInit {
   init_notifications(): void {
     this.api
       .post<{ count?: unknown }>('get_unread_notifications')
-      .then((reply) => this.events.publish('notifications:count', reply?.count))
+      .then(async (reply) => {
+        await this.firstScreen;
+        this.events.publish('notifications:count', reply?.count);
+      })
       .catch(() => undefined);
   }
 
