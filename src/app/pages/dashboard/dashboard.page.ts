@@ -17,7 +17,7 @@ import { BasePage } from '../../widgets/base-page';
 import { BottomAds } from '../../widgets/bottom-ads/bottom-ads';
 import { SafeHtmlPipe } from '../../widgets/pipes/safe-html.pipe';
 import { LIGHT_CARD, apply_bgs, bgUrl } from './dashboard-colors';
-import { LatestRequest } from './latest-request';
+import { LatestRequest } from '../../widgets/latest-request';
 import { OneShotTimers } from './one-shot-timers';
 import { positionOf, slideAt, slideStep } from './slider-steps';
 

@@ -37,7 +37,7 @@ import { registerAppIcons } from '../../widgets/app-icons';
 import { AppLoader } from '../../widgets/app-loader/app-loader';
 import { BasePage } from '../../widgets/base-page';
 import { DateTextPipe, SafeHtmlPipe } from '../../widgets/pipes';
-import { LatestRequest } from './latest-request';
+import { LatestRequest } from '../../widgets/latest-request';
 import { NO_PREV_NEXT, PrevNextState, neighbour, prevNext, swipeOf, swipeStep } from './prev-next';
 import {
   Direction,

@@ -12,5 +12,4 @@ describe('LatestRequest', () => {
     const tickets = Array.from({ length: sent }, () => requests.next());
     expect(requests.isLatest(tickets[replying - 1])).toBe(applied);
   });
-
 });
