@@ -1,7 +1,8 @@
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -67,13 +68,51 @@ export async function resolveInside(root: string, urlPath: string): Promise<stri
   return null;
 }
 
-export function sendFile(req: IncomingMessage, res: ServerResponse, file: string, size?: number): void {
-  res.writeHead(200, {
-    'Content-Type': contentType(file),
-    'Cache-Control': 'no-cache',
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|xml)|image\/svg\+xml)/;
+// Angular's hashed file names change with their content, so they may be kept for good.
+const HASHED = /-[A-Z0-9]{8}\.(js|css)$/;
+
+/** Compressed copies by file, encoding and modification time: the app's files are read many times. */
+const compressed = new Map<string, Buffer>();
+
+async function encodedBody(file: string, mtimeMs: number, encoding: 'br' | 'gzip'): Promise<Buffer> {
+  const key = `${encoding}:${mtimeMs}:${file}`;
+  let body = compressed.get(key);
+  if (!body) {
+    const raw = await readFile(file);
+    body =
+      encoding === 'br'
+        ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+        : gzipSync(raw, { level: 9 });
+    compressed.set(key, body);
+  }
+  return body;
+}
+
+function chooseEncoding(req: IncomingMessage): 'br' | 'gzip' | null {
+  const accepted = String(req.headers['accept-encoding'] ?? '');
+  if (/\bbr\b/.test(accepted)) return 'br';
+  if (/\bgzip\b/.test(accepted)) return 'gzip';
+  return null;
+}
+
+export async function sendFile(req: IncomingMessage, res: ServerResponse, file: string): Promise<void> {
+  const info = await stat(file);
+  const type = contentType(file);
+  const headers: Record<string, string> = {
+    'Content-Type': type,
+    'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
     'X-Content-Type-Options': 'nosniff',
-    ...(size !== undefined ? { 'Content-Length': String(size) } : {}),
-  });
+    Vary: 'Accept-Encoding',
+  };
+  const encoding = COMPRESSIBLE.test(type) && info.size > 1024 ? chooseEncoding(req) : null;
+  if (encoding) {
+    const body = await encodedBody(file, info.mtimeMs, encoding);
+    res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': String(body.length) });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': String(info.size) });
   if (req.method === 'HEAD') {
     res.end();
     return;
@@ -87,13 +126,13 @@ export function sendFile(req: IncomingMessage, res: ServerResponse, file: string
 export async function serveApp(req: IncomingMessage, res: ServerResponse, appDir: string, urlPath: string): Promise<void> {
   const file = await resolveInside(appDir, urlPath);
   if (file) {
-    sendFile(req, res, file, (await stat(file)).size);
+    await sendFile(req, res, file);
     return;
   }
   const last = urlPath.split('/').pop() ?? '';
   const index = await resolveInside(appDir, '/index.html');
   if (!last.includes('.') && index) {
-    sendFile(req, res, index, (await stat(index)).size);
+    await sendFile(req, res, index);
     return;
   }
   const text = index ? 'Not found' : `The app has not been built in ${appDir}: run npm run build first.`;

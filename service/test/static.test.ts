@@ -13,6 +13,7 @@ const root = contentFixture({
   'browser/assets/i18n/ar.json': '{"OK":"حسنا"}',
   'browser/assets/icons/home.svg': '<svg/>',
   'browser/media/font.woff2': 'w',
+  'browser/chunk-ABCD1234.js': 'export const big = "' + 'velmora '.repeat(400) + '";',
   'secret.txt': 'TOP SECRET',
 });
 const appDir = path.join(root, 'browser');
@@ -75,6 +76,30 @@ describe('the built app', () => {
       assert.ok(!res.body.includes('TOP SECRET'), `served ${res.body}`);
     });
   }
+});
+
+describe('compression and caching', () => {
+  const big = 'export const big = "' + 'velmora '.repeat(400) + '";';
+  const cases: Array<[string, string, string | undefined]> = [
+    ['br, gzip', 'br', 'public, max-age=31536000, immutable'],
+    ['gzip', 'gzip', 'public, max-age=31536000, immutable'],
+    ['', 'identity', 'public, max-age=31536000, immutable'],
+  ];
+  for (const [accept, encoding, cache] of cases) {
+    test(`a hashed script asked with Accept-Encoding "${accept}" comes ${encoding}, kept for good`, async () => {
+      const res = await fetch(svc.url + '/chunk-ABCD1234.js', { headers: { 'Accept-Encoding': accept } });
+      // fetch undoes the encoding itself; the header says what travelled.
+      assert.equal(res.headers.get('content-encoding') ?? 'identity', encoding);
+      assert.equal(res.headers.get('cache-control'), cache);
+      assert.equal(await res.text(), big);
+    });
+  }
+
+  test('index.html is asked again every time, and a small file travels as it is', async () => {
+    const res = await fetch(svc.url + '/', { headers: { 'Accept-Encoding': 'br' } });
+    assert.equal(res.headers.get('cache-control'), 'no-cache');
+    assert.equal(res.headers.get('content-encoding'), null);
+  });
 });
 
 describe('the user-agreement pages', () => {
