@@ -82,6 +82,8 @@ export class AppRoot implements OnInit {
   private async showRoot(): Promise<void> {
     // Without the introduction in this build the tab frame is the only first screen.
     const page = this.pages.has(this.rootPage) ? this.rootPage : 'TabsPage';
+    // The first tab's screen is needed right after the frame: fetch both chunks at once, not one after the other.
+    if (page === 'TabsPage' && this.pages.has('DashboardPage')) void this.pages.resolve('DashboardPage').catch(() => undefined);
     try {
       this.rootComponent.set(await this.pages.resolve(page));
     } catch (e) {
