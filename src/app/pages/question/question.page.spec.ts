@@ -288,6 +288,28 @@ describe('QuestionPage', () => {
       await vi.waitFor(() => expect(alerts.map((a) => a.header)).toEqual(['You already voted for this comment']));
       expect(comment.votes).toBe(1);
     });
+
+    it('a like, vote or comment vote without reply changes nothing and says COULD_NOT_LOAD', async () => {
+      const item = row();
+      const { el, page, render } = open({ item, all_items: [item] });
+      const comment = { ID: 'c1', votes: 2 };
+      const taps: Array<[string, () => Promise<void>]> = [
+        ['like', () => page.onLike()],
+        ['vote', () => page.onVote('up')],
+        ['comment_vote', () => page.onCommentVote('up', comment)],
+      ];
+      for (const [action, tap] of taps) {
+        const done = tap();
+        await api.of(action)[0].fail();
+        await done;
+      }
+      await render();
+      await vi.waitFor(() => expect(toasts).toEqual(['Could not load item', 'Could not load item', 'Could not load item']));
+      expect(alerts).toEqual([]);
+      expect([item.votes, comment.votes]).toEqual([4, 2]);
+      expect(el.querySelector('.votes-count')!.textContent).toBe('4');
+      expect((el.querySelector('.like ion-icon') as HTMLIonIconElement).name).toBe('app-icon-favorite-green');
+    });
   });
 
   it('signed out, like, votes, comment, a section tile and a definition link show the sign-in alert and send nothing', async () => {

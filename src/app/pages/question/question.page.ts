@@ -323,7 +323,8 @@ export class QuestionPage extends BasePage implements OnInit, AfterViewInit, OnD
       const reply = await this.api.post<ApiReply>('like', { question_id: this.question().ID });
       if (isValid(reply)) this.setLikeIcon(reply.results);
     } catch {
-      /* no reply: the icon stays as it was */
+      // No reply: the icon stays as it was, and the user learns that the tap did nothing.
+      void this.noReply();
     }
   }
 
@@ -341,6 +342,7 @@ export class QuestionPage extends BasePage implements OnInit, AfterViewInit, OnD
     try {
       reply = await this.api.post<ApiReply>('vote', { question_id: item.ID, direction });
     } catch {
+      void this.noReply();
       return;
     }
     if (isValid(reply)) {
@@ -360,6 +362,7 @@ export class QuestionPage extends BasePage implements OnInit, AfterViewInit, OnD
     try {
       reply = await this.api.post<ApiReply>('comment_vote', { comment_id: comment.ID, direction });
     } catch {
+      void this.noReply();
       return;
     }
     if (isValid(reply)) {
@@ -470,6 +473,11 @@ export class QuestionPage extends BasePage implements OnInit, AfterViewInit, OnD
   private touch(): void {
     this.rev.update((n) => n + 1);
     this.cdr.markForCheck();
+  }
+
+  /** A tapped action that got no reply changed nothing: say so rather than leave the tap unanswered. */
+  private async noReply(): Promise<void> {
+    await this.toast(await this.text('COULD_NOT_LOAD'));
   }
 
   private async text(key: string): Promise<string> {

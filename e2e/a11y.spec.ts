@@ -1,0 +1,290 @@
+import AxeBuilder from '@axe-core/playwright';
+import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
+import { signedInStore, startApp } from './support';
+
+type Lang = 'ar' | 'en';
+
+// Every scan covers the whole page, Ionic's open shadow roots included; no element is excluded.
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
+const BLOCKING = new Set(['critical', 'serious']);
+
+type TabName = 'dashboard' | 'subjects' | 'search' | 'notifications' | 'more';
+
+async function start(page: Page, request: APIRequestContext, lang: Lang, signedIn: boolean, extra: Record<string, unknown> = {}) {
+  const base = signedIn ? await signedInStore(request) : { introShown: 'true1', eula: 'yes' };
+  await startApp(page, request, { ...base, _settings: { lang, country: 'LB', font_size: '1' }, ...extra });
+  await expect(page.locator('ion-tab-bar ion-tab-button').first()).toBeVisible();
+}
+
+/** The screen on top of a tab's stack. */
+function top(page: Page, tab: TabName): Locator {
+  return page.locator(`ion-tab[aria-labelledby="tab-button-${tab}"] ion-nav > .ion-page:not(.ion-page-hidden)`).last();
+}
+
+/** Waits until no finite animation runs: a page transition or a sheet caught half-way has half-faded colours. */
+async function settle(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length,
+      ),
+    )
+    .toBe(0);
+}
+
+/** Controls a finger taps, whatever builds them (Ionic's own buttons and inputs sit in light or shadow DOM). */
+const CONTROLS = [
+  'button',
+  'a[href]',
+  '[role="button"]',
+  '[role="tab"]',
+  'ion-button',
+  'ion-back-button',
+  'ion-tab-button',
+  'ion-chip',
+  'ion-item[button]',
+  'input:not([type="hidden"]):not(.cloned-input)',
+  'textarea:not(.cloned-input)',
+].join(', ');
+
+interface Audit {
+  /** Names, alternative texts and placeholders that are a translation key rather than a text. */
+  keys: string[];
+  /** Controls shown smaller than 24 by 24 px. */
+  small: string[];
+}
+
+/** What axe leaves alone: a name that is an untranslated key, and the 24 px target size without its spacing exception. */
+function audit({ texts, controls }: { texts: string[]; controls: string }): Audit {
+  const known = new Set(texts);
+  const keys: string[] = [];
+  const small: string[] = [];
+  const describe = (el: Element) => {
+    const classes = typeof el.className === 'string' ? el.className.trim().split(/\s+/).filter(Boolean) : [];
+    return [el.tagName.toLowerCase(), ...classes].join('.');
+  };
+  const walk = (root: Document | ShadowRoot) => {
+    for (const el of Array.from(root.querySelectorAll('*'))) {
+      if (el.shadowRoot) walk(el.shadowRoot);
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      for (const attr of ['aria-label', 'alt', 'placeholder']) {
+        const value = el.getAttribute(attr)?.trim() ?? '';
+        if (/^[A-Z][A-Z0-9]*(_[A-Z0-9]+)*$/.test(value) && value.length > 2 && !known.has(value)) {
+          keys.push(`${describe(el)} ${attr}="${value}"`);
+        }
+      }
+      if (el.matches(controls) && (box.width < 24 || box.height < 24)) {
+        small.push(`${describe(el)} ${Math.round(box.width)}x${Math.round(box.height)}`);
+      }
+    }
+  };
+  walk(document);
+  return { keys, small };
+}
+
+type Scan = (label: string) => Promise<void>;
+
+/**
+ * Scans what the page shows now and records every critical or serious violation under `label`, with the
+ * document's language and direction (axe only checks that some language is set) and the checks of `audit`.
+ */
+async function scanner(page: Page, request: APIRequestContext, lang: Lang): Promise<Scan> {
+  const dictionary = (await (await request.get(`/assets/i18n/${lang}.json`)).json()) as Record<string, string>;
+  const texts = Object.values(dictionary);
+  return async (label) => {
+    const name = `${label} (${lang})`;
+    await settle(page);
+    await expect.soft(page.locator('html'), `${name}: lang`).toHaveAttribute('lang', lang);
+    await expect.soft(page.locator('html'), `${name}: dir`).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+    if (process.env.A11Y_SHOTS) {
+      await page.screenshot({ path: `${process.env.A11Y_SHOTS}/${lang}-${label.replace(/\W+/g, '-')}.png`, animations: 'disabled' });
+    }
+    const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+    const found = results.violations
+      .filter((v) => BLOCKING.has(v.impact ?? ''))
+      .map((v) => ({
+        rule: v.id,
+        impact: v.impact,
+        nodes: v.nodes.map((n) => `${n.target.map(String).join(' >>> ')} :: ${n.failureSummary?.split('\n').slice(1).join(' ').trim()}`),
+      }));
+    expect.soft(found, name).toEqual([]);
+    const { keys, small } = await page.evaluate(audit, { texts, controls: CONTROLS });
+    expect.soft(keys, `${name}: untranslated names`).toEqual([]);
+    expect.soft(small, `${name}: controls under 24 px`).toEqual([]);
+  };
+}
+
+async function toBottom(screen: Locator): Promise<void> {
+  await screen.locator('ion-content').first().evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+}
+
+// Ionic adds a hidden clone beside a focused field while it handles scrolling.
+async function fill(sheet: Locator, name: string, text: string): Promise<void> {
+  await sheet.locator(`ion-input[name="${name}"] input:not(.cloned-input)`).fill(text);
+}
+
+/** Signed out, a vote on the first question of tab 3 brings the "Login required" alert. */
+async function loginRequired(page: Page): Promise<Locator> {
+  await openTab(page, 'search');
+  await top(page, 'search').locator('.q-row').first().click();
+  const screen = top(page, 'search');
+  await expect(screen).toHaveJSProperty('tagName', 'PAGE-QUESTION');
+  await screen.locator('.actions-bar .vote-up').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toBeVisible();
+  return alert;
+}
+
+async function openTab(page: Page, tab: TabName): Promise<void> {
+  await page.locator(`#tab-button-${tab}`).click();
+  await expect(page.locator(`#tab-button-${tab}`)).toHaveClass(/\btab-selected\b/);
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  test.describe(`accessibility in ${lang}`, () => {
+    test('tab frame with the dashboard, and its recent searches', async ({ page, request }) => {
+      await start(page, request, lang, true, { search_history: ['rent', 'salary'] });
+      const scan = await scanner(page, request, lang);
+      const dashboard = page.locator('page-dashboard');
+      await expect(dashboard.locator('.most-visited .tile').first()).toBeVisible();
+      await expect(dashboard.locator('.liked-questions .card').first()).toBeVisible();
+      await expect(dashboard.locator('.did-you-know .arrow-left')).toBeVisible();
+      await scan('dashboard');
+      await toBottom(dashboard);
+      await scan('dashboard, scrolled to its end');
+
+      await dashboard.locator('ion-searchbar input').click();
+      await expect(dashboard.locator('.recent-searches .recent')).toHaveCount(2);
+      await scan('dashboard recent searches');
+    });
+
+    test('subject tree, top level and a deeper level', async ({ page, request }) => {
+      await start(page, request, lang, true);
+      const scan = await scanner(page, request, lang);
+      await openTab(page, 'subjects');
+      const screen = top(page, 'subjects');
+      await expect(screen.locator('ion-item').first()).toBeVisible();
+      await scan('subjects');
+
+      // A branch: the first top-level subject whose screen opens another level of the tree.
+      const before = await page.locator('page-subjects').count();
+      await screen.locator('ion-item').first().click();
+      await expect(page.locator('page-subjects')).toHaveCount(before + 1);
+      await expect(top(page, 'subjects').locator('ion-list-header')).not.toHaveText('');
+      await scan('subjects, deeper level');
+    });
+
+    test('question lists: tab 3 with its recent searches, and a subject', async ({ page, request }) => {
+      await start(page, request, lang, true, { search_history: ['rent', 'salary'] });
+      const scan = await scanner(page, request, lang);
+      await openTab(page, 'search');
+      const list = top(page, 'search');
+      await expect(list.locator('.q-row').first()).toBeVisible();
+      await scan('question list');
+
+      await list.locator('ion-searchbar input').click();
+      await expect(list.locator('.recent-row')).toHaveCount(2);
+      await scan('question list recent searches');
+
+      // A dashboard tile lists its subject's questions under the subject's own bar.
+      await openTab(page, 'dashboard');
+      await page.locator('page-dashboard .most-visited .tile').first().click();
+      await expect(top(page, 'dashboard')).toHaveJSProperty('tagName', 'PAGE-QUESTIONS');
+      await expect(top(page, 'dashboard').locator('.q-row').first()).toBeVisible();
+      await scan('question list of a subject');
+    });
+
+    test('question screen with each section, and the comment sheet', async ({ page, request }) => {
+      await start(page, request, lang, true);
+      const scan = await scanner(page, request, lang);
+      // Opened by its identifier from a favourite card of the dashboard.
+      await page.locator('page-dashboard .liked-questions .card').first().click();
+      await expect(top(page, 'dashboard').locator('h1.title')).not.toBeEmpty();
+      await scan('question from the dashboard');
+
+      await openTab(page, 'search');
+      await top(page, 'search').locator('.q-row').first().click();
+      const screen = top(page, 'search');
+      await expect(screen).toHaveJSProperty('tagName', 'PAGE-QUESTION');
+      await expect(screen.locator('.comments')).toBeVisible();
+      await scan('question from tab 3');
+      await toBottom(screen);
+      await scan('question from tab 3, scrolled to its comments');
+
+      const tiles = screen.locator('.tiles .tile');
+      const count = await tiles.count();
+      expect(count).toBeGreaterThan(3);
+      for (let i = 0; i < count; i++) {
+        await tiles.nth(i).click();
+        await expect(tiles.nth(i)).toHaveClass(/\bactive\b/);
+        await scan(`question section ${i + 1}`);
+      }
+
+      await screen.locator('.actions-bar .comment').click();
+      const sheet = page.locator('ion-modal page-comment');
+      await expect(sheet.locator('ion-button.send')).toBeVisible();
+      await scan('comment sheet');
+      // SEND enabled: a disabled control is exempt from the contrast rule.
+      await sheet.locator('textarea:not(.cloned-input)').fill(lang === 'ar' ? 'تعليق تجريبي' : 'A test comment');
+      await expect(sheet.locator('ion-button.send')).not.toHaveAttribute('aria-disabled', 'true');
+      await scan('comment sheet, text typed');
+    });
+
+    test('signed out: the "Login required" alert', async ({ page, request }) => {
+      await start(page, request, lang, false);
+      const scan = await scanner(page, request, lang);
+      await loginRequired(page);
+      await scan('login required alert');
+    });
+
+    test('the sign-in and sign-up sheets', async ({ page, request }) => {
+      await start(page, request, lang, false);
+      const scan = await scanner(page, request, lang);
+      const dict = (await (await request.get(`/assets/i18n/${lang}.json`)).json()) as Record<string, string>;
+      await (await loginRequired(page)).locator('.alert-button', { hasText: dict['LOGIN'] }).click();
+      const signIn = page.locator('ion-modal page-sign-in');
+      await expect(signIn.locator('ion-button.submit')).toBeVisible();
+      await scan('sign-in sheet');
+      // Its action enabled: a disabled control is exempt from the contrast rule.
+      await fill(signIn, 'email', 'someone@example.com');
+      await fill(signIn, 'password', 'a password');
+      await expect(signIn.locator('ion-button.submit')).not.toHaveAttribute('aria-disabled', 'true');
+      await scan('sign-in sheet, filled in');
+
+      await signIn.locator('ion-button.plain').first().click();
+      await expect(signIn.locator('section.forgot')).toBeVisible();
+      await scan('sign-in sheet, forgotten password');
+      await signIn.locator('section.forgot ion-button.plain').click();
+
+      await signIn.locator('ion-button.plain').last().click();
+      const signUp = page.locator('ion-modal page-sign-up');
+      await expect(signUp.locator('ion-button.submit')).toBeVisible();
+      await scan('sign-up sheet');
+      await fill(signUp, 'name', 'Someone');
+      await fill(signUp, 'email', 'someone@example.com');
+      await fill(signUp, 'password', 'a password');
+      await expect(signUp.locator('ion-button.submit')).not.toHaveAttribute('aria-disabled', 'true');
+      await scan('sign-up sheet, filled in');
+    });
+
+    test('tabs 4 and 5, not built yet: a title bar only; the offline notice', async ({ page, request }) => {
+      await start(page, request, lang, true);
+      const scan = await scanner(page, request, lang);
+      for (const tab of ['notifications', 'more'] as const) {
+        await openTab(page, tab);
+        await expect(page.locator(`ion-tab[aria-labelledby="tab-button-${tab}"] ion-title`)).toBeVisible();
+        await scan(`tab ${tab}`);
+      }
+      // The app prepares the offline notice as a hidden sheet, the only one here, and never shows it: shown by hand.
+      const prepared = page.locator('ion-modal');
+      await expect(prepared).toHaveCount(1);
+      await prepared.evaluate((m: HTMLIonModalElement) => m.present());
+      await expect(page.locator('ion-modal page-no-network ion-button')).toBeVisible();
+      await scan('offline notice');
+    });
+  });
+}
