@@ -53,6 +53,13 @@ export const PAGES: readonly PageEntry[] = [
   { name: 'UserPage', segment: 'user', priority: 'low' },
 ];
 
+/**
+ * Framework code that Ionic's components import only when first used (the gesture recogniser behind pull to
+ * refresh, segments and toggles): loaded with the screens so that opening one fetches nothing. Pinned with the
+ * framework's version; a change there fails the build here.
+ */
+const FRAMEWORK_CHUNKS: Array<() => Promise<unknown>> = [() => import('@ionic/core/components/p-D0YpjgON.js')];
+
 /** Screens by page name: loads a screen's chunk once, and all of them at idle after the first screen. */
 @Injectable({ providedIn: 'root' })
 export class Pages {
@@ -83,13 +90,13 @@ export class Pages {
   preloadAll(): void {
     if (this.preloading) return;
     this.preloading = true;
-    const queue = PAGES.filter((p) => p.load).map((p) => p.name);
+    const queue: Array<string | (() => Promise<unknown>)> = [...PAGES.filter((p) => p.load).map((p) => p.name), ...FRAMEWORK_CHUNKS];
     const idle: (cb: () => void) => void =
       typeof requestIdleCallback === 'function' ? (cb) => requestIdleCallback(cb, { timeout: 2000 }) : (cb) => setTimeout(cb, 50);
     const next = () => {
       const name = queue.shift();
       if (!name) return;
-      this.resolve(name).then(
+      (typeof name === 'string' ? this.resolve(name) : name()).then(
         () => idle(next),
         () => idle(next),
       );
