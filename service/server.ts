@@ -6,6 +6,7 @@ import { actions } from './actions/index';
 import { LOGIN_REQUIRED, refuse, type Reply } from './actions/kit';
 import { Content, loadContent } from './content';
 import { Faults, type Fault } from './faults';
+import { HOSTILE_DEMO_NAME, hostileContent, hostileReason } from './hostile';
 import { BodyTooLarge, Form, isFormContentType, readBody } from './form';
 import { legalPage } from './legal';
 import { hashPassword } from './password';
@@ -70,18 +71,29 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const host = options.host ?? '127.0.0.1';
   const appDir = path.resolve(options.appDir ?? DEFAULT_APP_DIR);
   const log = options.log ?? ((line: string) => console.log(line));
-  const content: Content = loadContent(options.contentDir ?? path.join(SERVICE_DIR, 'content'), log);
-  const state = new State({
-    ...content.seed(),
-    demo: {
-      email: DEMO_EMAIL,
-      name: 'سارة الخوري',
-      phone: '+961 3 123 456',
-      dob: '1992-05-14',
-      gender: 'female',
-      passwordHash: await hashPassword(options.demoPassword ?? DEFAULT_DEMO_PASSWORD),
-    },
-  });
+  const sample: Content = loadContent(options.contentDir ?? path.join(SERVICE_DIR, 'content'), log);
+  let content = sample;
+  let hostile = false;
+  const demo = {
+    email: DEMO_EMAIL,
+    name: 'سارة الخوري',
+    phone: '+961 3 123 456',
+    dob: '1992-05-14',
+    gender: 'female',
+    passwordHash: await hashPassword(options.demoPassword ?? DEFAULT_DEMO_PASSWORD),
+  };
+  // The state reads this seed on every reset, so switching the content set refills it in place.
+  const seed = { ...content.seed(), demo };
+  const state = new State(seed);
+  /** Test mode: the sample set, or the hostile one (service/hostile.ts); either starts from a fresh state. */
+  function useContent(set: 'sample' | 'hostile'): void {
+    hostile = set === 'hostile';
+    content = hostile ? hostileContent(sample.mediaDir) : sample;
+    Object.assign(seed, content.seed(), { demo: hostile ? { ...demo, name: HOSTILE_DEMO_NAME } : demo });
+    state.reset();
+  }
+  const marked = (reply: Reply): Reply =>
+    hostile && reply['valid'] !== 'YES' ? { ...reply, reason: hostileReason(String(reply['reason'] ?? '')) } : reply;
   const faults = new Faults();
   const requestLog: LogEntry[] = [];
   const timers = new Set<NodeJS.Timeout>();
@@ -116,7 +128,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
     log(`api ${name || '-'} ${reply['valid'] === 'YES' ? 'YES' : 'NO'} ${Date.now() - started}ms`);
-    if (!res.destroyed) sendJson(res, 200, reply);
+    if (!res.destroyed) sendJson(res, 200, marked(reply));
   }
 
   function applyFault(res: ServerResponse, form: Form, fault: Fault, started: number): void {
@@ -130,7 +142,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         sendText(res, 200, 'text/html; charset=utf-8', '<!doctype html><p>Service temporarily unavailable</p>');
         return;
       case 'refuse':
-        sendJson(res, 200, refuse(fault.reason ?? 'Refused for testing'));
+        sendJson(res, 200, marked(refuse(fault.reason ?? 'Refused for testing')));
         return;
       case 'delay':
         later(fault.ms ?? 0, () => void answer(res, form, started));
@@ -193,7 +205,24 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return true;
     }
     if (route === '/__reset' && req.method === 'POST') {
-      state.reset();
+      useContent('sample');
+      faults.clear();
+      requestLog.length = 0;
+      sendJson(res, 200, { ok: true });
+      return true;
+    }
+    if (route === '/__content' && req.method === 'POST') {
+      let set: unknown;
+      try {
+        set = (JSON.parse((await readBody(req, BODY_CAP)).toString('utf8')) as { set?: unknown })?.set;
+      } catch {
+        set = undefined;
+      }
+      if (set !== 'sample' && set !== 'hostile') {
+        sendJson(res, 400, { ok: false, error: 'Expected {"set": "sample"} or {"set": "hostile"}' });
+        return true;
+      }
+      useContent(set);
       faults.clear();
       requestLog.length = 0;
       sendJson(res, 200, { ok: true });
