@@ -594,7 +594,6 @@ const ROWS: Row[] = [
     action: 'get_questions',
     screen: 'question list (infinite scroll, a refused page)',
     kinds: ['refuse'],
-    known: 'a refused page is read as the last one: the list never asks for a page again until refreshed',
     open: async (page) => {
       await visit(page, 'search');
       await expect(list(page).locator('.q-row').first()).toBeVisible();
@@ -615,7 +614,6 @@ const ROWS: Row[] = [
     screen: `question list of a subject (its like, ${group === 'transport' ? 'no reply' : 'refused'})`,
     signedIn: true,
     kinds: group === 'transport' ? ['http500', 'notjson'] : ['refuse'],
-    known: group === 'transport' ? 'a like that gets no reply changes nothing and says nothing' : undefined,
     open: async (page) => {
       await tiles(page).first().click();
       await expect(top(page, 'dashboard').locator('.subject-bar')).toBeVisible();

@@ -184,6 +184,19 @@ describe('paging', () => {
     expect(done).toHaveBeenCalled();
   });
 
+  it('a refused later page keeps the rows and the paging, so the next scroll asks that page again', async () => {
+    const t = setup();
+    await t.last().reply({ results: rows(1, 20), page: 1, total: 45, total_pages: 3 });
+    const done = t.scroll();
+    await t.last().reply({ valid: 'NO', reason: 'busy' });
+    expect(done).toHaveBeenCalled();
+    expect(t.titles()).toHaveLength(20);
+    const asked = t.of('get_questions').length;
+    t.scroll();
+    expect(t.of('get_questions')).toHaveLength(asked + 1);
+    expect(t.last().params).toEqual({ cat: null, tag: null, s: '', page: 2 });
+  });
+
   it('asks nothing and ends the control at once while the first page is on its way', async () => {
     const t = setup();
     const done = t.scroll();
@@ -408,5 +421,17 @@ describe('the subject like', () => {
     await liking;
     await t.settle();
     expect((t.el.querySelector('.subject-bar ion-icon') as HTMLIonIconElement).name).toBe(icon);
+  });
+
+  it('signed in: a like that gets no reply keeps the icon and says it could not be done', async () => {
+    const t = setup({ cat });
+    t.user.is_loggedin = true;
+    await t.last().reply({ results: [], page: 1, total: 0, total_pages: 0, is_subject_liked: 0 });
+    const liking = t.screen.onLike();
+    await t.last('like').fail();
+    await liking;
+    await t.settle();
+    expect((t.el.querySelector('.subject-bar ion-icon') as HTMLIonIconElement).name).toBe('app-icon-favorite');
+    expect(t.toasts).toEqual(['Could not load item']);
   });
 });

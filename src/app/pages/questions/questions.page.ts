@@ -217,6 +217,8 @@ export class QuestionsPage extends BasePage implements OnInit {
   }
 
   private appendPage(reply: QuestionListReply, asked: number): void {
+    // A later page without paging figures (a refusal) is no page: keep what is known, so the next scroll asks again.
+    if (reply?.total_pages === undefined && reply?.page === undefined && !Array.isArray(reply?.results)) return;
     const p = readQuestionList(reply, asked);
     const list = this.items();
     for (const row of p.results) list.push(row);
@@ -317,7 +319,8 @@ export class QuestionsPage extends BasePage implements OnInit {
       const reply = await this.api.post<ApiReply>('like', { subject_id: cat.ID, type: 1 });
       if (isValid(reply)) this.setLikeIcon(reply.results);
     } catch {
-      // As for a refusal: the icon stays and nothing is shown.
+      // No reply at all: the icon stays, and the user is told, as on the question screen.
+      void this.couldNotLoad();
     }
   }
 
