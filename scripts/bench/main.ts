@@ -1,136 +1,256 @@
 // Performance measurements of the production build served by the local service, in Chromium at phone size
 // with a 4x CPU slowdown. Writes bench/results.json and prints a table. Not part of `npm test`.
-import { spawn, spawnSync, ChildProcess } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+//
+//   BENCH_RUNS=7        runs of each measure
+//   BENCH_PORT=8177     port of the local service
+//   BENCH_DIST=dir      build output folder (default dist/velmora; the app is its browser/ folder)
+//   BENCH_NO_BUILD=1    measure the build already in BENCH_DIST
+//   BENCH_ONLY=a,b      only these sections: bundle, start, open, list, steps, lighthouse
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, Browser, Page } from '@playwright/test';
-import { initialScripts } from './bundle';
-import { stats, Stats } from './stats';
+import { Browser } from '@playwright/test';
+import { SEL } from './app';
+import { CPU_SLOWDOWN, benchPage, launch, seenTimes } from './browser';
+import { BundleFigures, chunkOf, contents, importChain, initialScripts, readStats, sizeOf, staticClosure } from './bundle';
+import { floorHtml, serveFloor } from './floor';
+import { CATEGORIES, lighthouseRuns } from './lighthouse';
+import { scrollLongList } from './list';
+import { openQuestionAndSheet, stepThrough } from './question';
+import { Json, ServiceClient, startService } from './service';
+import { details, kB, notes, printTable, row, writeResults } from './report';
 
 const root = resolve(import.meta.dirname, '../..');
 const PORT = Number(process.env.BENCH_PORT ?? 8177);
 const BASE = `http://127.0.0.1:${PORT}`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const CPU_SLOWDOWN = 4;
+const DIST = resolve(root, process.env.BENCH_DIST ?? 'dist/velmora');
+const APP_DIR = join(DIST, 'browser');
+const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
+const LONG_LIST = 1000;
+const STEPS = 50;
 
-interface Row {
-  name: string;
-  unit: string;
-  stats: Stats;
-  target?: number;
-  lowerIsBetter?: boolean;
+async function section(name: string, work: () => Promise<void>): Promise<void> {
+  if (ONLY && !ONLY.has(name)) return;
+  const t0 = Date.now();
+  process.stdout.write(`- ${name} ...`);
+  try {
+    await work();
+    console.log(` ${((Date.now() - t0) / 1000).toFixed(0)} s`);
+  } catch (e) {
+    const message = (e as Error).message?.split('\n')[0] ?? String(e);
+    console.log(` not measured: ${message}`);
+    notes.push(`${name}: not measured (${message})`);
+  }
 }
 
-const rows: Row[] = [];
-const notes: string[] = [];
-
 function build(): void {
-  const r = spawnSync(join(root, 'node_modules/.bin/ng'), ['build', '--configuration', 'production'], { cwd: root, stdio: 'inherit' });
+  const r = spawnSync(join(root, 'node_modules/.bin/ng'), ['build', '--configuration', 'production', '--stats-json', '--output-path', DIST], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   if (r.status !== 0) throw new Error('production build failed');
 }
 
-async function startService(): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts', '--test'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(PORT), APP_DIR: join(root, 'dist/velmora/browser') },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(BASE + '/')).ok) return child;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 100));
+
+function bundleRows(): void {
+  const initial = initialScripts(APP_DIR);
+  const eager = sizeOf(APP_DIR, initial.closure);
+  const missing = [...initial.closure].filter((f) => !initial.entries.includes(f) && !initial.preloaded.includes(f));
+  const addRows = (label: string, b: BundleFigures) => {
+    row(`${label} raw`, 'kB', [kB(b.raw)]);
+    row(`${label} gzip`, 'kB', [kB(b.gzip)], { value: 170 });
+    row(`${label} brotli`, 'kB', [kB(b.brotli)]);
+  };
+  addRows('initial JS (main + static imports)', eager);
+  if (missing.length) notes.push(`index.html starts ${initial.entries.length + initial.preloaded.length} scripts; ${missing.length} more are static imports fetched only when met`);
+  details['initialJs'] = { entries: initial.entries, preloaded: initial.preloaded, files: eager.files };
+
+  const meta = readStats(APP_DIR);
+  if (!meta) {
+    notes.push('no stats.json next to the build: first-screen chunks and bundle contents not worked out (build with --stats-json)');
+    return;
   }
-  child.kill();
-  throw new Error('the local service did not start');
+  // The first screen also needs the tab frame's and the dashboard's lazy chunks and their static imports.
+  const screens = ['src/app/pages/tabs/tabs.page.ts', 'src/app/pages/dashboard/dashboard.page.ts'];
+  const first = new Set(initial.closure);
+  for (const s of screens) {
+    const chunk = chunkOf(meta, s);
+    if (!chunk) notes.push(`${s}: no chunk in this build`);
+    else for (const f of staticClosure(APP_DIR, chunk)) first.add(f);
+  }
+  const firstScreen = sizeOf(APP_DIR, first);
+  addRows('JS before the first screen (+ tab frame, dashboard)', firstScreen);
+  const inside = contents(meta, first).slice(0, 15);
+  details['firstScreenJs'] = {
+    files: firstScreen.files,
+    contents: inside.map((c) => ({ ...c, via: c.what.startsWith('src/') ? null : importChain(meta, 'src/main.ts', c.what) })),
+  };
 }
 
-async function login(): Promise<unknown> {
-  const body = 'action=login&__ref=__fromapp&email=demo%40velmora.test&password=' + encodeURIComponent(process.env.DEMO_PASSWORD ?? 'velmora-demo') + '&forgot_email=&user_id=';
-  const reply = (await (await fetch(BASE + '/api/', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body })).json()) as { results: unknown };
-  return reply.results;
-}
-
-async function newPage(browser: Browser, store: Record<string, unknown>): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3 });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    localStorage.clear();
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v));
-  }, store);
-  return page;
-}
-
-/** Milliseconds from navigation start until the selector is visible. */
-async function timeTo(page: Page, selector: string): Promise<number> {
-  await page.goto(BASE + '/', { waitUntil: 'commit' });
-  await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60000 });
-  return page.evaluate(() => performance.now());
-}
-
-async function coldStart(browser: Browser, store: Record<string, unknown>): Promise<void> {
-  const toTabs: number[] = [];
-  const toTiles: number[] = [];
+async function coldStart(browser: Browser, store: Json, floorUrl: string): Promise<void> {
+  const tabs: number[] = [];
+  const tiles: number[] = [];
+  const floor: number[] = [];
+  const ratio: number[] = [];
+  let early: string[] = [];
+  // App and floor runs take turns, so both meet the same machine load.
   for (let i = 0; i < RUNS; i++) {
-    const page = await newPage(browser, store);
-    toTabs.push(await timeTo(page, 'ion-tab-bar ion-tab-button'));
-    try {
-      await page.locator('page-dashboard [data-bench="tile"]').first().waitFor({ state: 'visible', timeout: 30000 });
-      toTiles.push(await page.evaluate(() => performance.now()));
-    } catch {
-      /* no tiles on this build */
+    const app = await benchPage(browser, { store, watch: { tabs: SEL.tabFrame, tiles: SEL.tile } });
+    await app.page.goto(BASE + '/', { waitUntil: 'commit' });
+    // Without tiles on the first run there is no dashboard in this build: later runs wait for the frame only.
+    const wanted = i > 0 && !tiles.length ? ['tabs'] : ['tabs', 'tiles'];
+    const seen = await seenTimes(app.page, wanted, 30_000);
+    if (seen.tabs === undefined) throw new Error('the tab frame did not show');
+    if (i === 0) {
+      // What the browser fetched before the tiles showed, for the record (idle preloading may start earlier).
+      early = await app.page.evaluate(
+        (until) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.endsWith('.js') && (e as PerformanceResourceTiming).responseEnd <= until)
+            .map((e) => e.name.replace(/^.*\//, '')),
+        seen.tiles ?? seen.tabs,
+      );
     }
-    await page.context().close();
+    await app.close();
+    tabs.push(seen.tabs);
+    const f = await benchPage(browser, { watch: { tiles: '.tile' } });
+    await f.page.goto(floorUrl, { waitUntil: 'commit' });
+    const fseen = await seenTimes(f.page, ['tiles']);
+    if (fseen.tiles === undefined) throw new Error('the floor page showed no tiles');
+    await f.close();
+    floor.push(fseen.tiles);
+    if (seen.tiles !== undefined) {
+      tiles.push(seen.tiles);
+      ratio.push(seen.tiles / fseen.tiles);
+    }
   }
-  rows.push({ name: 'cold start: navigation to tab frame', unit: 'ms', stats: stats(toTabs) });
-  if (toTiles.length) rows.push({ name: 'cold start: navigation to dashboard tiles', unit: 'ms', stats: stats(toTiles), target: 2500 });
-  else notes.push('dashboard tiles: not measured (no [data-bench="tile"] element appeared)');
-}
-
-function printTable(): void {
-  const fmt = (n: number) => (Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(1));
-  console.log('\n| measure | median | min | max | spread | runs | target |');
-  console.log('|---|---|---|---|---|---|---|');
-  for (const r of rows) {
-    const s = r.stats;
-    const target = r.target === undefined ? '' : `${r.target} ${r.unit} ${s.median <= r.target ? 'met' : 'MISSED'}`;
-    console.log(`| ${r.name} | ${fmt(s.median)} ${r.unit} | ${fmt(s.min)} | ${fmt(s.max)} | ${fmt(s.spread)} | ${s.n} | ${target} |`);
-  }
-  for (const n of notes) console.log('note: ' + n);
+  row('cold start: navigation to tab frame', 'ms', tabs);
+  if (tiles.length) {
+    row('cold start: navigation to dashboard tiles', 'ms', tiles, { value: 2500 });
+    row('floor: static page to the same tiles', 'ms', floor);
+    row('app / floor (tiles)', '×', ratio, { value: 2 });
+  } else notes.push(`dashboard tiles: not measured (no ${SEL.tile} showed)`);
+  details['scriptsBeforeTiles'] = early;
 }
 
 async function main(): Promise<void> {
-  if (!process.env.BENCH_NO_BUILD) build();
-  const bundle = initialScripts(join(root, 'dist/velmora/browser'));
-  rows.push({ name: 'initial JS raw', unit: 'kB', stats: stats([bundle.raw / 1024]) });
-  rows.push({ name: 'initial JS gzip', unit: 'kB', stats: stats([bundle.gzip / 1024]), target: 170 });
-  rows.push({ name: 'initial JS brotli', unit: 'kB', stats: stats([bundle.brotli / 1024]) });
+  const started = Date.now();
+  mkdirSync(join(root, 'bench'), { recursive: true });
+  details['machine'] = { cpus: cpus().length, loadAtStart: loadavg()[0] };
+  if (!process.env.BENCH_NO_BUILD) {
+    process.stdout.write('- build ...');
+    build();
+    console.log(` ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  }
+  if (!existsSync(join(APP_DIR, 'index.html'))) throw new Error(`no built app in ${APP_DIR}`);
+  await section('bundle', async () => bundleRows());
+  if (!ONLY || ['start', 'open', 'list', 'steps', 'lighthouse'].some((s) => ONLY.has(s))) await measureInBrowser();
+  (details['machine'] as Record<string, number>)['loadAtEnd'] = loadavg()[0];
+  printTable(CPU_SLOWDOWN);
+  writeResults(join(root, 'bench/results.json'), { date: new Date().toISOString(), cpuSlowdown: CPU_SLOWDOWN, viewport: '390x844', runs: RUNS });
+  console.log(`\nwritten: bench/results.json (${((Date.now() - started) / 1000).toFixed(0)} s in all)`);
+}
 
-  const service = await startService();
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROME_PATH,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+async function measureInBrowser(): Promise<void> {
+  const service = await startService(root, PORT, APP_DIR);
+  const api = new ServiceClient(BASE);
+  let browser: Browser | undefined;
+  let floorServer: { close(): void } | undefined;
   try {
-    const user = await login();
-    await coldStart(browser, { introShown: 'true1', eula: 'yes', user });
+    const user = await api.login();
+    const userId = String(user['ID']);
+    const store = { introShown: 'true1', eula: 'yes', user };
+    browser = await launch();
+    const b = browser;
+
+    await section('start', async () => {
+      const dashboard = await api.post('get_dashboard', {}, userId);
+      const texts = (await (await fetch(BASE + '/assets/i18n/ar.json')).json()) as Record<string, string>;
+      const floor = await serveFloor(floorHtml(dashboard, BASE, texts));
+      floorServer = floor.server;
+      await coldStart(b, store, floor.url);
+    });
+
+    await section('open', async () => {
+      const question: number[] = [];
+      const questionSettled: number[] = [];
+      const sheet: number[] = [];
+      const fetched = new Set<string>();
+      for (let i = 0; i < RUNS; i++) {
+        await api.reset();
+        const r = await openQuestionAndSheet(b, BASE, store);
+        question.push(r.question.shown);
+        questionSettled.push(r.question.settled);
+        sheet.push(r.sheet.shown);
+        r.fetched.forEach((f) => fetched.add(f.replace(/^.*\//, '')));
+      }
+      row('tap row → question title shown', 'ms', question, { value: 300 });
+      row('tap row → question screen settled', 'ms', questionSettled);
+      row('tap comment → sheet shown', 'ms', sheet, { value: 300 });
+      if (fetched.size) notes.push(`scripts fetched during a tap after preloading: ${[...fetched].join(', ')}`);
+    });
+
+    await section('list', async () => {
+      const questions = await api.allQuestions(userId);
+      if (!questions.length) throw new Error('the service lists no questions');
+      const longest: number[] = [];
+      const append: number[] = [];
+      const heap: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        await api.reset();
+        const r = await scrollLongList(b, BASE, store, questions, LONG_LIST);
+        if (r.rows !== LONG_LIST) throw new Error(`the list shows ${r.rows} rows, not ${LONG_LIST}`);
+        longest.push(r.longest);
+        append.push(r.appendMedian);
+        heap.push(r.heap);
+        if (i === 0) details['longestTaskPerPage'] = r.perPage.map((ms) => Math.round(ms));
+      }
+      row(`list of ${LONG_LIST} rows: longest task while a page is appended`, 'ms', longest, { value: 50 });
+      row('list: scroll → page of 20 rows shown (median of pages)', 'ms', append);
+      row(`list: JS heap after ${LONG_LIST} rows`, 'MB', heap);
+    });
+
+    await section('steps', async () => {
+      await api.reset();
+      // Heap sizes do not depend on timing: the runs go side by side to save time.
+      const runs = await Promise.all(Array.from({ length: RUNS }, () => stepThrough(b, BASE, store, STEPS)));
+      const screens = runs[0].screens;
+      row('list: JS heap with one question opened and closed before', 'MB', runs.map((r) => r.list));
+      row(`JS heap after ${STEPS} "next" (${screens} question screens)`, 'MB', runs.map((r) => r.stepped));
+      row('heap growth per question screen on the stack', 'MB', runs.map((r) => (r.stepped - r.list) / r.screens), { value: 1 });
+      row('JS heap after going back to the list', 'MB', runs.map((r) => r.back));
+      row('heap kept after going back (back - before)', 'MB', runs.map((r) => r.back - r.list));
+    });
+
+    await section('lighthouse', async () => {
+      await api.reset();
+      const runs = await lighthouseRuns(root, BASE, store, RUNS);
+      for (const c of CATEGORIES) {
+        row(`Lighthouse ${c}`, 'pts', runs.map((r) => r.scores[c]), c === 'best-practices' ? undefined : { value: 95, atLeast: true });
+      }
+      for (const m of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time']) {
+        row(`Lighthouse ${m}`, 'ms', runs.map((r) => r.metrics[m]));
+      }
+      row('Lighthouse cumulative-layout-shift', '', runs.map((r) => r.metrics['cumulative-layout-shift']));
+      const failed = new Map<string, string>();
+      for (const r of runs) for (const f of r.failed) failed.set(`${f.category}/${f.id}`, `${f.title}${f.shown ? ` (${f.shown})` : ''}`);
+      details['lighthouseFailed'] = Object.fromEntries(failed);
+      const shot = runs.at(-1)?.screenshot;
+      if (shot) {
+        const file = join(tmpdir(), 'velmora-bench-lighthouse.jpg');
+        writeFileSync(file, Buffer.from(shot.replace(/^data:image\/\w+;base64,/, ''), 'base64'));
+        notes.push(`Lighthouse: the page as its last run saw it: ${file}`);
+      }
+      if (failed.size) notes.push('Lighthouse audits below 90 in some run: ' + [...failed.keys()].join(', '));
+    });
   } finally {
-    await browser.close();
+    await browser?.close();
+    floorServer?.close();
     service.kill();
   }
-  printTable();
-  mkdirSync(join(root, 'bench'), { recursive: true });
-  writeFileSync(
-    join(root, 'bench/results.json'),
-    JSON.stringify({ date: new Date().toISOString(), cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, initialFiles: bundle.files, rows, notes }, null, 2) + '\n',
-  );
-  console.log('\nwritten: bench/results.json');
 }
 
 main().catch((e) => {
