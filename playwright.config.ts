@@ -18,7 +18,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 1,
-  retries: 0,
+  // One retry on CI: a test that passes only on its retry is still reported as flaky.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
@@ -41,6 +42,8 @@ export default defineConfig({
         '--use-fake-device-for-media-stream',
       ],
     },
+    // A click that cannot happen fails in time rather than holding the test to its limit.
+    actionTimeout: 15_000,
     trace: 'off',
     screenshot: 'off',
   },

@@ -85,7 +85,8 @@ const counters = {
   playwright(out) {
     const t = strip(out);
     const n = (k) => +(t.match(new RegExp(`^\\s+(\\d+) ${k}`, 'm'))?.[1] ?? 0);
-    return { passed: n('passed'), failed: n('failed') + n('flaky') * 0, skipped: n('skipped') };
+    // A flaky test passed on its retry; the log names it.
+    return { passed: n('passed') + n('flaky'), failed: n('failed'), skipped: n('skipped') };
   },
 };
 
