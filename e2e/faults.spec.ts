@@ -1,5 +1,5 @@
-import { APIRequestContext, Locator, Page, expect, test as base } from '@playwright/test';
-import { serviceLog, signedInStore } from './support';
+import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
+import { serviceLog, signedInStore, testWithoutErrors as test } from './support';
 
 // Every request the built screens send, met by each fault the service can inject: the screen ends what it
 // started (spinner, overlay, refresher, infinite scroll), says what is due in readable words, throws nothing,
@@ -24,21 +24,6 @@ const RAW = /\[object|TransportError|TimeoutError|HTTP \d|not JSON|Internal erro
 const POLL = [25, 50, 100, 200];
 const DEMO = { email: 'demo@velmora.test', password: 'velmora-demo' };
 
-/** Fails the test on any uncaught error or error line of the app (the browser's own "Failed to load resource" aside). */
-const test = base.extend<{ errors: string[] }>({
-  errors: [
-    async ({ page }, use) => {
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push('pageerror: ' + e.message));
-      page.on('console', (m) => {
-        if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push('console: ' + m.text());
-      });
-      await use(errors);
-      expect(errors, 'uncaught errors').toEqual([]);
-    },
-    { auto: true },
-  ],
-});
 
 // ---- starting, faults, what the service saw ----------------------------------------------------------------
 

@@ -1,4 +1,5 @@
-import { APIRequestContext, Locator, Page, expect, test as base } from '@playwright/test';
+import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
+import { testWithoutErrors as test } from './support';
 
 // The service's hostile content set (service/hostile.ts): every HTML field tries to run script, every plain
 // text carries markup, and every payload would set `window.__pwned`. Each built screen is visited with it:
@@ -9,21 +10,6 @@ const DEMO = { email: 'demo@velmora.test', password: 'velmora-demo' };
 /** How every hostile plain text begins: its own words in `<b>`, then a picture with a handler. */
 const MARKUP = /<b>.+<\/b><img src=x onerror="window\.__pwned='/;
 
-/** Fails the test on any uncaught error or error line of the app (the browser's own "Failed to load resource" aside). */
-const test = base.extend<{ errors: string[] }>({
-  errors: [
-    async ({ page }, use) => {
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push('pageerror: ' + e.message));
-      page.on('console', (m) => {
-        if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push('console: ' + m.text());
-      });
-      await use(errors);
-      expect(errors, 'uncaught errors').toEqual([]);
-    },
-    { auto: true },
-  ],
-});
 
 async function api(request: APIRequestContext, action: string, fields: Record<string, string> = {}): Promise<Record<string, unknown>> {
   const res = await request.post('/api/', {

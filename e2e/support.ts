@@ -1,4 +1,4 @@
-import { APIRequestContext, Page, expect } from '@playwright/test';
+import { APIRequestContext, Page, expect, test as base } from '@playwright/test';
 
 export interface LoggedRequest {
   action: string;
@@ -48,3 +48,19 @@ export async function signedInStore(request: APIRequestContext): Promise<Record<
   expect(reply.valid).toBe('YES');
   return { introShown: 'true1', eula: 'yes', user: reply.results };
 }
+
+/** Fails the test on any uncaught error or error line of the app (the browser's own "Failed to load resource" aside). */
+export const testWithoutErrors = base.extend<{ errors: string[] }>({
+  errors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push('pageerror: ' + e.message));
+      page.on('console', (m) => {
+        if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push('console: ' + m.text());
+      });
+      await use(errors);
+      expect(errors, 'uncaught errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
