@@ -1,3 +1,5 @@
+import { loadOverlayCode } from './app/widgets/overlays';
+
 // jsdom has no matchMedia; Ionic asks for it when it reads the platform.
 if (!window.matchMedia) {
   Object.defineProperty(window, 'matchMedia', {
@@ -14,3 +16,6 @@ if (!window.matchMedia) {
     }),
   });
 }
+
+// Overlay controllers are fetched on first use in the app; tests get them at once.
+await loadOverlayCode();

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AppConfig, type StoreUrls } from '../root/app-config';
 import { Storage } from '../services/storage';
 import { StorePage } from './store-page';
+import { Overlays } from '../widgets/overlays';
 
 /** The nine texts of the prompt, in the order the preferences list them. */
 export const RATING_TEXT_KEYS = [
@@ -103,7 +103,7 @@ function isButton(n: number): n is RatingButtonNumber {
 /** Asks for a store rating after a few uses, and again for each new version. */
 @Injectable({ providedIn: 'root' })
 export class RatingPrompt {
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Overlays).alert;
   private readonly translate = inject(TranslateService);
   private readonly storage = inject(Storage);
   private readonly store = inject(StorePage);

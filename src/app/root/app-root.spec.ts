@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateLoader, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import dayjs from 'dayjs';
 import { of } from 'rxjs';
 import { AppRoot } from './app-root';
 import { Pages } from './pages';
@@ -16,6 +15,7 @@ import { RatingPrompt } from '../platform/rating-prompt';
 import { StorePage } from '../platform/store-page';
 import { Api } from '../services/api';
 import { Events } from '../services/events';
+import { dateLocale } from '../widgets/pipes/date-locale';
 
 @Component({ selector: 'app-dummy', template: '' })
 class DummyPage {}
@@ -119,7 +119,7 @@ describe('AppRoot', () => {
     const { root, events } = await start(false);
     events.publish('settings:change', { lang, country: 'LB', font_size: size });
     expect(document.documentElement.dir).toBe(dir);
-    expect(dayjs.locale()).toBe(locale);
+    expect(dateLocale()).toBe(locale);
     expect(root.font_class).toBe(cls);
   });
 

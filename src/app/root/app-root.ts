@@ -1,13 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, Type, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
-import dayjs from 'dayjs';
-import 'dayjs/locale/ar';
-import 'dayjs/locale/fr';
-import 'dayjs/locale/en-gb';
 import { firstValueFrom } from 'rxjs';
 import { AppConfig } from './app-config';
 import { Pages } from './pages';
@@ -26,6 +20,8 @@ import { Api } from '../services/api';
 import { Events } from '../services/events';
 import { Settings } from '../services/settings';
 import { Storage } from '../services/storage';
+import { Overlays } from '../widgets/overlays';
+import { setDateLocale } from '../widgets/pipes/date-locale';
 
 @Component({
   selector: 'app-root',
@@ -42,8 +38,9 @@ export class AppRoot implements OnInit {
   private readonly shell = inject(AppShell);
   private readonly oneSignal = inject(Push);
   private readonly events = inject(Events);
-  private readonly toastCtrl = inject(ToastController);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly overlays = inject(Overlays);
+  private readonly toastCtrl = this.overlays.toast;
+  private readonly modalCtrl = this.overlays.modal;
   private readonly translate = inject(TranslateService);
   private readonly settings = inject(Settings);
   private readonly storage = inject(Storage);
@@ -137,7 +134,7 @@ export class AppRoot implements OnInit {
   applySettings(s: SettingsRecord): void {
     const lang = s.lang || 'ar';
     this.translate.use(lang);
-    dayjs.locale(lang === 'en' ? 'en-gb' : lang);
+    setDateLocale(lang);
     document.documentElement.dir = lang === 'ar' ? 'rtl' : 'ltr';
     document.documentElement.lang = lang;
     this.fontClass.set('font_size_' + (s.font_size || 1));

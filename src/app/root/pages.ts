@@ -1,4 +1,5 @@
-import { Injectable, Type } from '@angular/core';
+import { Injectable, Type, inject } from '@angular/core';
+import { Overlays } from '../widgets/overlays';
 
 export type PageLoader = () => Promise<Type<unknown>>;
 
@@ -65,6 +66,7 @@ const FRAMEWORK_CHUNKS: Array<() => Promise<unknown>> = [() => import('@ionic/co
 export class Pages {
   private readonly loaded = new Map<string, Promise<Type<unknown>>>();
   private preloading = false;
+  private readonly overlays = inject(Overlays);
 
   entry(name: string): PageEntry | undefined {
     return PAGES.find((p) => p.name === name);
@@ -86,11 +88,15 @@ export class Pages {
     return pending;
   }
 
-  /** Every built screen's chunk, one at a time at idle, so later openings fetch nothing. */
+  /** Every built screen's chunk and the overlays' code, one at a time at idle, so later openings fetch nothing. */
   preloadAll(): void {
     if (this.preloading) return;
     this.preloading = true;
-    const queue: Array<string | (() => Promise<unknown>)> = [...PAGES.filter((p) => p.load).map((p) => p.name), ...FRAMEWORK_CHUNKS];
+    const queue: Array<string | (() => Promise<unknown>)> = [
+      ...PAGES.filter((p) => p.load).map((p) => p.name),
+      () => this.overlays.preloadAll(),
+      ...FRAMEWORK_CHUNKS,
+    ];
     const idle: (cb: () => void) => void =
       typeof requestIdleCallback === 'function' ? (cb) => requestIdleCallback(cb, { timeout: 2000 }) : (cb) => setTimeout(cb, 50);
     const next = () => {

@@ -1,6 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import dayjs from 'dayjs';
-import 'dayjs/locale/en-gb';
 import { AppConfig } from '../root/app-config';
 import { ApiReply, isValid } from '../records/api-reply';
 import { BrowsingHistoryRecord, LoginRecord, UserRecord } from '../records/user-record';
@@ -9,6 +7,7 @@ import { FacebookAnswer, FacebookPlugin, GoogleAnswer, GooglePlugin } from '../p
 import { Api } from './api';
 import { Events } from './events';
 import { Storage } from './storage';
+import { localDay } from '../widgets/pipes/date-locale';
 
 const HISTORY_KEY = 'browsing_history';
 const SEARCH_KEY = 'search_history';
@@ -93,8 +92,7 @@ export class User {
   }
 
   set_browsing_history(entry: Partial<BrowsingHistoryRecord>): void {
-    // British English keeps the digits Western whatever the interface language.
-    const today = dayjs().locale('en-gb').format('YYYY-MM-DD');
+    const today = localDay();
     if (!entry || !entry.question_id || !entry.title) return;
     const record: BrowsingHistoryRecord = { question_id: entry.question_id, title: entry.title, date: today };
     const list = this.storedHistory().filter((e) => String(e.question_id) !== String(record.question_id));

@@ -1,12 +1,6 @@
 import { ChangeDetectorRef, Directive, ElementRef, Injector, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavParams } from '@ionic/angular/nav-params';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertOptions, NavOptions } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -32,6 +26,7 @@ import { Settings } from '../services/settings';
 import { Storage } from '../services/storage';
 import { User } from '../services/user';
 import { Loader } from './loader';
+import { Overlays } from './overlays';
 import { is_email } from './is-email';
 import { dark_color, light_color } from './colors';
 
@@ -47,9 +42,10 @@ function closest<T extends Element>(host: HTMLElement, selector: string): T | nu
 export abstract class BasePage {
   readonly local_device = { uuid: 'local', model: 'Sierra', platform: 'OSX', version: '10.3', manufacturer: 'Apple', serial: 'unknown' };
   readonly appConfig = AppConfig;
-  readonly loadingCtrl = inject(LoadingController);
-  readonly toastCtrl = inject(ToastController);
-  readonly alertCtrl = inject(AlertController);
+  private readonly overlays = inject(Overlays);
+  readonly loadingCtrl = this.overlays.loading;
+  readonly toastCtrl = this.overlays.toast;
+  readonly alertCtrl = this.overlays.alert;
   readonly navParams: NavParams = inject(NavParams, { optional: true }) ?? new NavParams({});
   readonly platform = inject(Phone);
   readonly events = inject(Events);
@@ -57,9 +53,9 @@ export abstract class BasePage {
   readonly browser = inject(AppBrowser);
   readonly device = inject(DeviceInfo);
   readonly camera = inject(AppCamera);
-  readonly actionSheet = inject(ActionSheetController);
-  readonly modalCtrl = inject(ModalController);
-  readonly popoverCtrl = inject(PopoverController);
+  readonly actionSheet = this.overlays.actionSheet;
+  readonly modalCtrl = this.overlays.modal;
+  readonly popoverCtrl = this.overlays.popover;
   readonly clipboard = inject(AppClipboard);
   readonly socialSharing = inject(Sharing);
   readonly translate = inject(TranslateService);

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { IonIcon } from '../icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { sad } from 'ionicons/icons';
 import { Pages } from '../../root/pages';
+import { Overlays } from '../overlays';
 
 /** Shown in place of a screen's content while nobody is signed in. */
 @Component({
@@ -44,7 +44,7 @@ import { Pages } from '../../root/pages';
 export class LoginView {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly pages = inject(Pages);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(Overlays).modal;
   // A second tap while a sheet is on its way would stack a second sheet.
   private opening = false;
 

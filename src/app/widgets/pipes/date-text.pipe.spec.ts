@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import dayjs from 'dayjs';
+import { localDay, setDateLocale } from './date-locale';
 import { DateTextPipe } from './date-text.pipe';
 
 const HOUR = 3600_000;
@@ -77,5 +78,19 @@ describe('DateTextPipe', () => {
   it.each([null, undefined, '', 'not a date'])('gives no text for %s', (value) => {
     expect(pipe.transform(value, 'ago')).toBe('');
     expect(pipe.transform(value, 'relativeDay', 'en')).toBe('');
+  });
+
+  it.each([
+    ['ar', 'ar', 'منذ 2 ساعات'],
+    ['en', 'en-gb', '2 hours ago'],
+    ['fr', 'fr', 'il y a 2 heures'],
+  ])('follows the interface language %s set at start-up', (lang, locale, ago) => {
+    setDateLocale(lang);
+    expect(dayjs.locale()).toBe(locale);
+    expect(pipe.transform(Date.now() - 2 * HOUR, 'ago')).toBe(ago);
+  });
+
+  it('writes the local day with Western digits', () => {
+    expect(localDay(new Date(2026, 0, 5, 23, 59))).toBe('2026-01-05');
   });
 });

@@ -5,8 +5,10 @@ import relativeTime from 'dayjs/plugin/relativeTime';
 import 'dayjs/locale/ar';
 import 'dayjs/locale/en-gb';
 import 'dayjs/locale/fr';
+import { followDateLocale } from './date-locale';
 
 dayjs.extend(relativeTime);
+followDateLocale((locale) => dayjs.locale(locale));
 
 /** A time as the service sends it: milliseconds since the epoch, or a date text ("YYYY-MM-DD", with or without a time). */
 export type DateValue = number | string | Date | null | undefined;
