@@ -6,6 +6,7 @@
 //   BENCH_DIST=dir      build output folder (default dist/velmora; the app is its browser/ folder)
 //   BENCH_NO_BUILD=1    measure the build already in BENCH_DIST
 //   BENCH_ONLY=a,b      only these sections: bundle, start, open, list, steps, lighthouse
+//   BENCH_OUT=file      where the figures go (default bench/results.json)
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
@@ -27,6 +28,7 @@ const BASE = `http://127.0.0.1:${PORT}`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const DIST = resolve(root, process.env.BENCH_DIST ?? 'dist/velmora');
 const APP_DIR = join(DIST, 'browser');
+const OUT = resolve(root, process.env.BENCH_OUT ?? 'bench/results.json');
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
 const LONG_LIST = 1000;
 const STEPS = 50;
@@ -150,8 +152,8 @@ async function main(): Promise<void> {
   if (!ONLY || ['start', 'open', 'list', 'steps', 'lighthouse'].some((s) => ONLY.has(s))) await measureInBrowser();
   (details['machine'] as Record<string, number>)['loadAtEnd'] = loadavg()[0];
   printTable(CPU_SLOWDOWN);
-  writeResults(join(root, 'bench/results.json'), { date: new Date().toISOString(), cpuSlowdown: CPU_SLOWDOWN, viewport: '390x844', runs: RUNS });
-  console.log(`\nwritten: bench/results.json (${((Date.now() - started) / 1000).toFixed(0)} s in all)`);
+  writeResults(OUT, { date: new Date().toISOString(), cpuSlowdown: CPU_SLOWDOWN, viewport: '390x844', runs: RUNS });
+  console.log(`\nwritten: ${OUT} (${((Date.now() - started) / 1000).toFixed(0)} s in all)`);
 }
 
 async function measureInBrowser(): Promise<void> {
