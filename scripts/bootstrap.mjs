@@ -115,8 +115,8 @@ function test() {
   step('lint', bin('eslint'), ['.']);
   step('unit tests', bin('ng'), ['test', '--watch=false'], 'vitest');
   step('service tests', process.execPath, ['--import', 'tsx', '--test', 'service/test/'], 'node');
-  step('production build', bin('ng'), ['build', '--configuration', 'production']);
-  const testBuild = step('test build', bin('ng'), ['build', '--configuration', 'test', '--output-path', 'dist/velmora-test']);
+  step('production build', process.execPath, ['scripts/build.mjs', '--configuration', 'production']);
+  const testBuild = step('test build', process.execPath, ['scripts/build.mjs', '--configuration', 'test', '--output-path', 'dist/velmora-test']);
   if (testBuild === 0) step('browser tests', bin('playwright'), ['test'], 'playwright', { CHROME_PATH: chrome });
   else {
     console.log('browser tests skipped: the test build failed');
@@ -130,7 +130,7 @@ function test() {
 
 function start() {
   ensureDependencies();
-  let r = run(bin('ng'), ['build', '--configuration', 'production']);
+  let r = run(process.execPath, ['scripts/build.mjs', '--configuration', 'production']);
   if (r.code !== 0) process.exit(r.code);
   r = run(bin('tsx'), ['service/main.ts'], { env: { APP_DIR: join(root, 'dist', 'velmora', 'browser') } });
   process.exit(r.code);

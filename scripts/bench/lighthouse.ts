@@ -3,7 +3,7 @@
 // Lighthouse runs as its own command: loaded through tsx, its code gets helper calls that its in-page
 // functions then miss ("__name is not defined").
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -99,6 +99,8 @@ export async function lighthouseRuns(root: string, base: string, store: Json, ru
         }
       }
       out.push({ scores, metrics, failed, screenshot: lhr.audits['final-screenshot']?.details?.data });
+      // The whole report of the last run, for looking into an audit.
+      copyFileSync(join(dir, 'report.json'), join(tmpdir(), 'velmora-bench-lighthouse.json'));
     }
   } finally {
     await context.close();

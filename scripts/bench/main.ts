@@ -48,7 +48,7 @@ async function section(name: string, work: () => Promise<void>): Promise<void> {
 }
 
 function build(): void {
-  const r = spawnSync(join(root, 'node_modules/.bin/ng'), ['build', '--configuration', 'production', '--stats-json', '--output-path', DIST], {
+  const r = spawnSync(process.execPath, [join(root, 'scripts/build.mjs'), '--configuration', 'production', '--stats-json', '--output-path', DIST], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -244,7 +244,7 @@ async function measureInBrowser(): Promise<void> {
       if (shot) {
         const file = join(tmpdir(), 'velmora-bench-lighthouse.jpg');
         writeFileSync(file, Buffer.from(shot.replace(/^data:image\/\w+;base64,/, ''), 'base64'));
-        notes.push(`Lighthouse: the page as its last run saw it: ${file}`);
+        notes.push(`Lighthouse: the page as its last run saw it: ${file}; its whole report: ${join(tmpdir(), 'velmora-bench-lighthouse.json')}`);
       }
       if (failed.size) notes.push('Lighthouse audits below 90 in some run: ' + [...failed.keys()].join(', '));
     });

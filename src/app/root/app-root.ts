@@ -17,6 +17,7 @@ import { Push } from '../platform/push';
 import { RatingPrompt } from '../platform/rating-prompt';
 import { StorePage } from '../platform/store-page';
 import { Api } from '../services/api';
+import { EarlyReplies } from '../services/early-replies';
 import { Events } from '../services/events';
 import { Settings } from '../services/settings';
 import { Storage } from '../services/storage';
@@ -39,6 +40,7 @@ export class AppRoot implements OnInit {
   private readonly oneSignal = inject(Push);
   private readonly events = inject(Events);
   private readonly overlays = inject(Overlays);
+  private readonly early = inject(EarlyReplies);
   private readonly toastCtrl = this.overlays.toast;
   private readonly modalCtrl = this.overlays.modal;
   private readonly translate = inject(TranslateService);
@@ -80,16 +82,22 @@ export class AppRoot implements OnInit {
     // Without the introduction in this build the tab frame is the only first screen.
     const page = this.pages.has(this.rootPage) ? this.rootPage : 'TabsPage';
     // The first tab's screen is needed right after the frame: fetch both chunks at once, not one after the other.
-    if (page === 'TabsPage' && this.pages.has('DashboardPage')) void this.pages.resolve('DashboardPage').catch(() => undefined);
+    // Its reply is asked for now too, rather than once its screen has been built.
+    if (page === 'TabsPage' && this.pages.has('DashboardPage')) {
+      this.early.ask('get_dashboard');
+      void this.pages.resolve('DashboardPage').catch(() => undefined);
+    }
     try {
       this.rootComponent.set(await this.pages.resolve(page));
     } catch (e) {
+      document.getElementById('splash')?.remove();
       console.log('ROOT FAILED: ', String(e));
     }
   }
 
   protected onFirstScreen(): void {
     this.rootNav.nav = document.querySelector('ion-app > ion-nav');
+    document.getElementById('splash')?.remove();
     if (this.started) return;
     this.started = true;
     this.firstScreenShown();

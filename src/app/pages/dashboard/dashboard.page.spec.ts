@@ -9,6 +9,7 @@ import { Api } from '../../services/api';
 import { TransportError } from '../../services/api-error';
 import { AppNetwork } from '../../services/app-network';
 import { User } from '../../services/user';
+import { EarlyReplies } from '../../services/early-replies';
 import { DashboardPage } from './dashboard.page';
 
 @Component({ template: '' })
@@ -126,6 +127,20 @@ describe('DashboardPage loading', () => {
     expect(picture.style.backgroundImage).toBe('url("/img/work.svg")');
     expect(picture.style.backgroundColor).not.toBe('');
     expect((t.el.querySelector('.card-head') as HTMLElement).style.backgroundColor).toBe('rgb(238, 238, 238)');
+  });
+
+  it('takes the reply asked for at start-up on its first appearance, and asks itself the next time', async () => {
+    const t = setup();
+    TestBed.inject(EarlyReplies).ask('get_dashboard');
+    expect(t.of('get_dashboard')).toHaveLength(1);
+    t.appear();
+    await t.settle();
+    expect(t.of('get_dashboard')).toHaveLength(1);
+    await t.of('get_dashboard')[0].reply({ subjects: [{ ID: 1, title: 'Work' }] });
+    expect(t.tiles()).toEqual(['Work']);
+    t.appear();
+    await t.settle();
+    expect(t.of('get_dashboard')).toHaveLength(2);
   });
 
   it('applies only the latest reply: an older one arriving after it is dropped, and the old tiles stay until then', async () => {

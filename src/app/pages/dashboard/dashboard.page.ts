@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '../../widgets/icon';
@@ -12,6 +12,7 @@ import { AdRecord } from '../../records/ad-record';
 import { QuestionRecord, SubjectRecord } from '../../records/content-records';
 import { DashboardReply } from '../../records/dashboard-reply';
 import { asList } from '../../records/readers';
+import { EarlyReplies } from '../../services/early-replies';
 import { registerAppIcons } from '../../widgets/app-icons';
 import { BasePage } from '../../widgets/base-page';
 import { BottomAds } from '../../widgets/bottom-ads/bottom-ads';
@@ -69,6 +70,7 @@ export class DashboardPage extends BasePage implements OnDestroy {
   protected readonly bgUrl = bgUrl;
   protected readonly lightCard = LIGHT_CARD;
 
+  private readonly early = inject(EarlyReplies);
   private readonly dashboardRequests = new LatestRequest();
   private readonly adRequests = new LatestRequest();
   private readonly timers = new OneShotTimers();
@@ -115,7 +117,7 @@ export class DashboardPage extends BasePage implements OnDestroy {
   load(done?: () => void): void {
     this.__loading.set(true);
     const ticket = this.dashboardRequests.next();
-    this.api.post<DashboardReply>('get_dashboard').then(
+    (this.early.take<DashboardReply>('get_dashboard') ?? this.api.post<DashboardReply>('get_dashboard')).then(
       (reply) => {
         if (!this.dashboardRequests.isLatest(ticket)) return;
         const body: DashboardReply = reply && typeof reply === 'object' ? reply : {};
