@@ -96,6 +96,11 @@ export class TabsPage implements OnDestroy {
     return this.pages.has(tab.page);
   }
 
+  /** A tab is drawn from its first selection on: the first screen does not build the others. */
+  protected opened(tab: TabDef): boolean {
+    return tab.tab in this.roots();
+  }
+
   protected onTabChange(ev: Event): void {
     const tab = (ev as CustomEvent<{ tab: string }>).detail.tab;
     if (tab === this.current) return;
