@@ -66,9 +66,11 @@ describe('CommentPage', () => {
     sheet.appendChild(fixture.nativeElement);
     fixture.detectChanges();
     const page = fixture.componentInstance;
+    // Typing as a person does: the field's own input events.
     const type = (text: string) => {
-      page.details.set(text);
-      page.check();
+      const field = fixture.nativeElement.querySelector('textarea') as HTMLTextAreaElement;
+      field.value = text;
+      field.dispatchEvent(new Event('input', { bubbles: true }));
       fixture.detectChanges();
     };
     const send = () => fixture.nativeElement.querySelector('ion-button.send') as HTMLIonButtonElement;

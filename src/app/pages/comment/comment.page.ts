@@ -4,9 +4,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '../../widgets/icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -32,9 +29,6 @@ export const DID_COMMENT = 'DID_COMMENT';
     IonButton,
     IonIcon,
     IonContent,
-    IonList,
-    IonItem,
-    IonTextarea,
     AutosizeDirective,
     AutofocusDirective,
     TranslatePipe,
@@ -57,7 +51,7 @@ export class CommentPage extends BasePage {
   }
 
   protected onInput(event: Event): void {
-    this.details.set((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+    this.details.set((event.target as HTMLTextAreaElement).value);
     this.check();
   }
 

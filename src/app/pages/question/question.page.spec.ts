@@ -70,7 +70,8 @@ describe('QuestionPage', () => {
   let opened: unknown[];
   let shared: unknown[][];
 
-  function open(params: Record<string, unknown>, stackBelow = 1) {
+  /** `stackBelow` screens under this one; `enter`: the stack announces that the screen entered, as after its transition. */
+  function open(params: Record<string, unknown>, { stackBelow = 1, enter = true } = {}) {
     api = new FakeApi();
     alerts = [];
     toasts = [];
@@ -138,6 +139,10 @@ describe('QuestionPage', () => {
     });
     nav.appendChild(fixture.nativeElement);
     fixture.detectChanges();
+    if (enter) {
+      fixture.componentInstance.ionViewDidEnter();
+      fixture.detectChanges();
+    }
     const el = fixture.nativeElement as HTMLElement;
     const render = async () => {
       await settle();
@@ -231,6 +236,56 @@ describe('QuestionPage', () => {
     });
   });
 
+  describe('what the first frame builds', () => {
+    it('builds the blocks below the answer once the screen has entered; a note keeps the links the first pass saw', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      const kept = '<p><a class="inner-link definition-1">kept</a></p>';
+      const item = row({ notes: [kept, '<p>old</p>'] });
+      const { el, page, fixture } = open({ item, all_items: [item] }, { enter: false });
+      expect(el.querySelector('.title')!.textContent).toBe('Row title');
+      expect(el.querySelector('.details .inner-link')).not.toBeNull();
+      expect(el.querySelectorAll('.tiles, .section, .related, .comments').length).toBe(0);
+
+      // The refresh changes the second note before the screen has entered.
+      await vi.advanceTimersByTimeAsync(200);
+      void api.of('get_question_by_id')[0].reply({
+        valid: 'YES',
+        results: { details: item.details, notes: [kept, '<p><a class="inner-link definition-2">changed</a></p>'] },
+      });
+      await vi.advanceTimersByTimeAsync(1);
+      page.ionViewDidEnter();
+      fixture.detectChanges();
+      expect(el.querySelectorAll('.related ion-chip').length).toBe(3);
+      expect([...el.querySelectorAll('.tiles .tile')].map((t) => t.textContent!.trim())).toEqual(['NOTES']);
+
+      const [first, changed] = [...el.querySelectorAll<HTMLElement>('.notes .inner-link')];
+      changed.click();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(sheets.length).toBe(0);
+      first.click();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(sheets.map((x) => x.componentProps)).toEqual([{ id: '1', title: 'kept' }]);
+      sheets[0].close();
+      // The second pass, a second after the refresh answered, binds the changed note too.
+      await vi.advanceTimersByTimeAsync(1000);
+      changed.click();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(sheets.map((x) => x.componentProps)).toEqual([{ id: '1', title: 'kept' }, { id: '2', title: 'changed' }]);
+    });
+
+    it('builds them a second after the view at the latest when no stack says the screen entered', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      const item = row();
+      const { el, fixture } = open({ item, all_items: [item] }, { enter: false });
+      await vi.advanceTimersByTimeAsync(999);
+      fixture.detectChanges();
+      expect(el.querySelector('.related')).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      fixture.detectChanges();
+      expect(el.querySelectorAll('.related ion-chip').length).toBe(3);
+    });
+  });
+
   describe('opened by identifier', () => {
     it('shows the spinner, loads the question, then asks its assets 100 ms after the reply', async () => {
       const { el, page, render } = open({ question_id: 7 });
@@ -248,7 +303,7 @@ describe('QuestionPage', () => {
       ['refused', (c: Call) => c.reply({ valid: 'NO', reason: 'Unknown question' })],
       ['failed (no reply)', (c: Call) => c.fail()],
     ])('a %s load ends the spinner, shows COULD_NOT_LOAD and removes exactly this screen', async (_name, answer) => {
-      const { el, render } = open({ question_id: 7 }, 2);
+      const { el, render } = open({ question_id: 7 }, { stackBelow: 2 });
       await answer(api.calls[0]);
       await render();
       await vi.waitFor(() => expect(removed).toEqual([2]));

@@ -1,6 +1,7 @@
 import {
   AfterViewInit,
   ChangeDetectionStrategy,
+  afterNextRender,
   Component,
   ElementRef,
   OnDestroy,
@@ -10,10 +11,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { LowerCasePipe } from '@angular/common';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '../../widgets/icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -52,12 +51,17 @@ import {
   shuffleInPlace,
   voteIcon,
 } from './question-rules';
-import { registerScreenIcons } from './screen-icons';
+import { registerScreenIcons, warmScreenIcons } from './screen-icons';
+
+// This code is loaded ahead at idle: the icons are read then too, so the first opening draws them at once.
+warmScreenIcons();
 
 const FETCH_DEF_MS = 200;
 const ASSETS_AFTER_LOAD_MS = 100;
 const SECOND_PASS_MS = 1000;
 const SCROLL_TO_GRID_MS = 700;
+/** Lower blocks are built by then even when no stack announced that the screen entered. */
+const ENTER_AT_LATEST_MS = 1000;
 const STEP_OPTIONS = { animated: true, easing: 'easeOutExpo', duration: 500 } as const;
 
 interface Breadcrumb {
@@ -71,9 +75,7 @@ interface Breadcrumb {
   selector: 'page-question',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
     IonContent,
-    IonButton,
     IonIcon,
     IonList,
     IonItem,
@@ -108,15 +110,20 @@ export class QuestionPage extends BasePage implements OnInit, AfterViewInit, OnD
   plt: 'ios' | 'android' = 'android';
   share_icon = 'md-share';
   readonly hasBack = signal(false);
+  /** Set once the screen has entered: the blocks below the answer are built then, not in the first frame. */
+  protected readonly entered = signal(false);
   private texts: Record<string, string> = {};
 
   private readonly assetsRequests = new LatestRequest();
   /** Definition links already made live; a later pass leaves them as they are. */
   private readonly bound = new WeakSet<Element>();
+  /** The notes' markup as a pass saw it while the notes block was not built yet. */
+  private notesSeen: string[] | null = null;
   private sheetOpen = false;
   private leaving = false;
   private stepping = false;
   private swipe?: Gesture;
+  private enterTimer?: ReturnType<typeof setTimeout>;
 
   private readonly content = viewChild(IonContent);
   private readonly swipeArea = viewChild<ElementRef<HTMLElement>>('swipeArea');
@@ -202,7 +209,7 @@ export class QuestionPage extends BasePage implements OnInit, AfterViewInit, OnD
   }
 
   ngAfterViewInit(): void {
-    this.listenForSwipes();
+    this.enterTimer = setTimeout(() => this.enter(), ENTER_AT_LATEST_MS);
     if (this.fetch_by_id || !this.navParams.get('item')) return;
     this.load_definitions();
     void this.load_assets();
@@ -212,7 +219,12 @@ export class QuestionPage extends BasePage implements OnInit, AfterViewInit, OnD
     void this.stackIndex().then((i) => this.hasBack.set(i > 0));
   }
 
+  ionViewDidEnter(): void {
+    this.enter();
+  }
+
   ngOnDestroy(): void {
+    clearTimeout(this.enterTimer);
     this.swipe?.destroy();
     this.swipe = undefined;
   }
@@ -278,9 +290,10 @@ export class QuestionPage extends BasePage implements OnInit, AfterViewInit, OnD
 
   /** Makes the definition links now in the answer and the notes live; links bound before stay as they are. */
   load_definitions(): void {
-    for (const block of [this.detailsBlock(), this.notesBlock()]) {
-      block?.nativeElement.querySelectorAll('.inner-link').forEach((el) => this.bound.add(el));
-    }
+    this.bindLinks(this.detailsBlock()?.nativeElement);
+    const notes = this.notesBlock()?.nativeElement;
+    if (notes) this.bindLinks(notes);
+    else this.notesSeen = [...asList<string>(this.question().notes)];
   }
 
   /** Every tap inside service markup: a bound definition link opens its sheet, any other link opens outside. */
@@ -467,6 +480,32 @@ export class QuestionPage extends BasePage implements OnInit, AfterViewInit, OnD
 
   init_empty_item(): void {
     this.question.set(emptyQuestion());
+  }
+
+  /** The lower blocks, the swipes: what the first frame can do without. */
+  private enter(): void {
+    if (this.entered()) return;
+    this.entered.set(true);
+    this.listenForSwipes();
+    afterNextRender(() => this.bindBuiltNotes(), { injector: this.injector });
+  }
+
+  private bindLinks(block: HTMLElement | undefined): void {
+    block?.querySelectorAll('.inner-link').forEach((el) => this.bound.add(el));
+  }
+
+  /**
+   * Notes built after a pass: a note that still has the markup the pass saw gets its links bound, as its
+   * elements would have been had they been built with the answer; a note the refresh changed waits for the next pass.
+   */
+  private bindBuiltNotes(): void {
+    const block = this.notesBlock()?.nativeElement;
+    const seen = this.notesSeen;
+    if (!block || !seen) return;
+    const notes = asList<string>(this.question().notes);
+    block.querySelectorAll(':scope > .entry').forEach((entry, i) => {
+      if (notes[i] === seen[i]) this.bindLinks(entry as HTMLElement);
+    });
   }
 
   /** After a shared record was changed in place. */

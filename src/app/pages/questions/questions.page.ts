@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, signal, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnDestroy, OnInit, PendingTasks, computed, inject, linkedSignal, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -30,6 +30,8 @@ import { BasePage } from '../../widgets/base-page';
 import { registerAppIcons } from '../../widgets/app-icons';
 import { ListRequests, ListTicket, pageToAsk } from './list-requests';
 import { ListScope, listParams, openingScopeTitle, searchPlaceholder } from './list-scope';
+import { RowDrawing } from './row-drawing';
+import { QuestionRows, regroup } from './question-rows';
 import { SearchOverlay } from './search-overlay';
 
 // The raw element: the Angular wrapper of the back button wants the router's navigation controller.
@@ -39,6 +41,8 @@ export const LIKE_ICON = 'app-icon-favorite';
 export const LIKED_ICON = 'app-icon-favorite-filled';
 /** The count line appears this long after a load that ends with a search text. */
 const TOTAL_DELAY = 200;
+/** Rows per contained block: the service's page size, so an appended page is one new block. */
+const ROW_GROUP = 20;
 
 const TEXT_KEYS = ['SEARCH', 'SEARCH_IN', 'VOTES', 'REPLIES'];
 type Texts = Record<'SEARCH' | 'SEARCH_IN' | 'VOTES' | 'REPLIES', string>;
@@ -71,12 +75,13 @@ interface BarInputDetail {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     AppLoader,
+    QuestionRows,
     TranslatePipe,
   ],
   templateUrl: './questions.page.html',
   styleUrl: './questions.page.scss',
 })
-export class QuestionsPage extends BasePage implements OnInit {
+export class QuestionsPage extends BasePage implements OnInit, OnDestroy {
   private readonly content = viewChild(IonContent);
   private readonly requests = new ListRequests();
   private readonly overlay = new SearchOverlay((shown) => this.setShowSearch(shown));
@@ -97,6 +102,14 @@ export class QuestionsPage extends BasePage implements OnInit {
 
   /** One list object: later pages are appended to it in place, so question screens opened from it see them. */
   readonly items = signal<QuestionRecord[]>([], { equal: () => false });
+  private readonly drawing = new RowDrawing(inject(PendingTasks));
+  /** The rows in the page, in runs of a page each, every run its own view and contained block. */
+  protected readonly rowGroups = linkedSignal({
+    source: () => ({ rows: this.items(), count: this.drawing.count() }),
+    computation: ({ rows, count }, before?: { value: (readonly QuestionRecord[])[] }) => regroup(before?.value ?? [], rows, count, ROW_GROUP),
+  });
+  /** Counted up when the screen shows again: rows may show records changed in place meanwhile. */
+  protected readonly seen = signal(0);
   protected readonly subjects = signal<SubjectNode[]>([]);
   private page = 1;
   protected readonly total = signal<number | undefined>(undefined);
@@ -133,14 +146,18 @@ export class QuestionsPage extends BasePage implements OnInit {
     else this.load();
   }
 
+  ngOnDestroy(): void {
+    this.drawing.stop();
+  }
+
   /** Coming back from a question: rows it voted on show their new counts (same records). */
   ionViewWillEnter(): void {
-    this.cdr.markForCheck();
+    this.seen.update((n) => n + 1);
   }
 
   /** The tab frame's notice that the tab is shown again. */
   ionViewDidEnter(): void {
-    this.cdr.markForCheck();
+    this.seen.update((n) => n + 1);
   }
 
   private scope(): ListScope {
@@ -181,6 +198,7 @@ export class QuestionsPage extends BasePage implements OnInit {
     const p = readQuestionList(reply, 1);
     this.__loading.set(false);
     this.items.set(p.results);
+    this.drawing.reset(p.results.length);
     this.subjects.set(p.subjects);
     this.page = p.page;
     this.total.set(p.total);
@@ -223,6 +241,7 @@ export class QuestionsPage extends BasePage implements OnInit {
     const list = this.items();
     for (const row of p.results) list.push(row);
     this.items.set(list);
+    this.drawing.grow(() => this.items().length);
     this.page = p.page;
     this.total.set(p.total);
     this.total_pages = p.total_pages;
