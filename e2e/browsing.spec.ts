@@ -1,5 +1,5 @@
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
-import { LoggedRequest, fieldNames, serviceLog, signedInStore } from './support';
+import { LoggedRequest, fieldNames, seedStore, serviceLog, signedInStore } from './support';
 
 const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results/browsing-shots';
 
@@ -25,12 +25,7 @@ async function open(page: Page, request: APIRequestContext, options: StartOption
     ...options.store,
   };
   const texts = Object.fromEntries(Object.entries(store).map(([k, v]) => [k, JSON.stringify(v)]));
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    localStorage.clear();
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-  }, texts);
+  await seedStore(page, texts);
   await options.before?.();
   await page.goto('/');
 }

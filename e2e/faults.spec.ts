@@ -1,5 +1,5 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
-import { serviceLog, signedInStore, testWithoutErrors as test } from './support';
+import { seedStore, serviceLog, signedInStore, testWithoutErrors as test } from './support';
 
 // Every request the built screens send, met by each fault the service can inject: the screen ends what it
 // started (spinner, overlay, refresher, infinite scroll), says what is due in readable words, throws nothing,
@@ -50,12 +50,7 @@ async function start(page: Page, request: APIRequestContext, opts: Start = {}): 
   const texts: Record<string, string> = Object.fromEntries(Object.entries(store).map(([k, v]) => [k, JSON.stringify(v)]));
   Object.assign(texts, opts.raw);
   for (const f of opts.faults ?? []) await fault(request, f);
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    localStorage.clear();
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-  }, texts);
+  await seedStore(page, texts);
   await page.addInitScript(recordMessages);
   if (opts.init) await page.addInitScript(opts.init);
   await page.goto(opts.animated === false ? '/?ionic:animated=false' : '/');

@@ -1,5 +1,5 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
-import { testWithoutErrors as test } from './support';
+import { seedStore, testWithoutErrors as test } from './support';
 
 // The service's hostile content set (service/hostile.ts): every HTML field tries to run script, every plain
 // text carries markup, and every payload would set `window.__pwned`. Each built screen is visited with it:
@@ -26,12 +26,7 @@ async function start(page: Page, request: APIRequestContext, signedIn: boolean):
   const store: Record<string, unknown> = { introShown: 'true1', eula: 'yes', _settings: EN };
   if (signedIn) store['user'] = (await api(request, 'login', { email: DEMO.email, password: DEMO.password, forgot_email: '' }))['results'];
   const texts = Object.fromEntries(Object.entries(store).map(([k, v]) => [k, JSON.stringify(v)]));
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    localStorage.clear();
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-  }, texts);
+  await seedStore(page, texts);
   // Page and overlay slides are of no interest here.
   await page.goto('/?ionic:animated=false');
 }

@@ -5,6 +5,16 @@ export interface LoggedRequest {
   body: string;
 }
 
+/** Before the app starts, replaces its store with these texts; only the first load is seeded, a reload keeps it. */
+export async function seedStore(page: Page, texts: Record<string, string>): Promise<void> {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    localStorage.clear();
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+  }, texts);
+}
+
 /**
  * Clears the service's state and the app's store, then writes the given keys (as JSON) and the raw texts
  * before the app starts. Only the first load of the page is seeded, so a reload keeps what the app wrote.
@@ -18,12 +28,7 @@ export async function startApp(
   await request.post('/__reset');
   const texts: Record<string, string> = { ...raw };
   for (const [k, v] of Object.entries(store)) texts[k] = JSON.stringify(v);
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    localStorage.clear();
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-  }, texts);
+  await seedStore(page, texts);
   await page.goto('/');
 }
 

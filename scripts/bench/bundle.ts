@@ -1,6 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { indexScripts, staticClosure } from '../preload-initial.mjs';
+
+export { staticClosure };
 
 export interface FileFigures {
   file: string;
@@ -31,34 +34,12 @@ export function sizeOf(dir: string, files: Iterable<string>): BundleFigures {
   return { raw: sum('raw'), gzip: sum('gzip'), brotli: sum('brotli'), files: list };
 }
 
-// Static imports as esbuild writes them: `import{a as b}from"./chunk-X.js"`, `import"./chunk-X.js"`,
-// `export{a}from"./chunk-X.js"`. A dynamic `import("./chunk-X.js")` has a parenthesis and is not matched.
-const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["']\.\/([\w.-]+\.js)["']/g;
-
-/** A script and everything it imports statically: what the browser must run before the script itself. */
-export function staticClosure(dir: string, entry: string): Set<string> {
-  const seen = new Set<string>();
-  const visit = (file: string) => {
-    if (seen.has(file)) return;
-    seen.add(file);
-    const text = readFileSync(join(dir, file), 'utf8');
-    for (const m of text.matchAll(STATIC_IMPORT)) visit(m[1]);
-  };
-  visit(entry);
-  return seen;
-}
-
 /**
- * The module scripts index.html starts. Angular lists main.js and at most ten of its static imports as
- * module preloads, so the preload list alone undercounts what runs before the first screen: the static
- * closure of main.js is what counts.
+ * The module scripts index.html starts, the ones it preloads, and the static closure of the started ones: what
+ * runs before the first screen, whatever the preload list holds.
  */
 export function initialScripts(dir: string): { entries: string[]; preloaded: string[]; closure: Set<string> } {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const entries = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"[^>]*type="module"|<script[^>]+type="module"[^>]+src="([^"]+\.js)"/g)].map(
-    (m) => m[1] ?? m[2],
-  );
-  const preloaded = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)].map((m) => m[1]);
+  const { entries, preloaded } = indexScripts(readFileSync(join(dir, 'index.html'), 'utf8'));
   const closure = new Set<string>();
   for (const e of entries) for (const f of staticClosure(dir, e)) closure.add(f);
   return { entries, preloaded, closure };
