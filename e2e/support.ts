@@ -18,18 +18,41 @@ export async function seedStore(page: Page, texts: Record<string, string>): Prom
 /**
  * Clears the service's state and the app's store, then writes the given keys (as JSON) and the raw texts
  * before the app starts. Only the first load of the page is seeded, so a reload keeps what the app wrote.
+ * A start without a stored user lands on the introduction; unless `intro` is asked for, the tab frame is then
+ * made the root, as a signed-out reader of the tabs would see it.
  */
 export async function startApp(
   page: Page,
   request: APIRequestContext,
   store: Record<string, unknown> = {},
   raw: Record<string, string> = {},
+  opts: { intro?: boolean } = {},
 ): Promise<void> {
   await request.post('/__reset');
   const texts: Record<string, string> = { ...raw };
   for (const [k, v] of Object.entries(store)) texts[k] = JSON.stringify(v);
   await seedStore(page, texts);
   await page.goto('/');
+  if (!opts.intro && !('user' in texts)) await showTabs(page);
+}
+
+type HookWindow = { velmoraTest: { open(name: string, params?: Record<string, unknown>): Promise<void>; showTabs(): Promise<void> } };
+
+/** The test build's hook is there once the first screen is shown. */
+async function hook(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'velmoraTest' in window);
+}
+
+/** Opens a screen of the page table as the app would (a sheet for a sheet), once it is shown. */
+export async function openPage(page: Page, name: string, params: Record<string, unknown> = {}): Promise<void> {
+  await hook(page);
+  await page.evaluate(([n, p]) => (window as unknown as HookWindow).velmoraTest.open(n, p), [name, params] as const);
+}
+
+/** Makes the tab frame the app's root, replacing the introduction of a signed-out start. */
+export async function showTabs(page: Page): Promise<void> {
+  await hook(page);
+  await page.evaluate(() => (window as unknown as HookWindow).velmoraTest.showTabs());
 }
 
 export async function serviceLog(request: APIRequestContext, action?: string): Promise<LoggedRequest[]> {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, Type, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnInit, Type, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
@@ -7,6 +7,7 @@ import { AppConfig } from './app-config';
 import { Pages } from './pages';
 import { NotificationTarget, PushDataRecord, deepLinkTarget, pushTarget } from './push-routing';
 import { RootNav } from './root-nav';
+import { installTestHook } from './test-hook';
 import { SettingsRecord } from '../records/settings-record';
 import { UserRecord } from '../records/user-record';
 import { AppShell } from '../platform/app-shell';
@@ -53,6 +54,7 @@ export class AppRoot implements OnInit {
   private readonly browser = inject(AppBrowser);
   private readonly pages = inject(Pages);
   private readonly rootNav = inject(RootNav);
+  private readonly injector = inject(Injector);
 
   rootPage = 'TabsPage';
   readonly fontClass = signal('font_size_1');
@@ -101,6 +103,7 @@ export class AppRoot implements OnInit {
     if (this.started) return;
     this.started = true;
     this.firstScreenShown();
+    installTestHook(this.injector);
     this.pages.preloadAll();
     // Prepared, never shown: the network state is announced and not acted on.
     if (this.pages.has('NoNetworkPage')) {

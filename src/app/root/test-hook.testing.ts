@@ -1,0 +1,61 @@
+import { Injector } from '@angular/core';
+import { Overlays } from '../widgets/overlays';
+import { Pages } from './pages';
+import { RootNav } from './root-nav';
+
+/** Screens shown as sheets, with their style class. */
+const SHEETS: Record<string, string | undefined> = {
+  CommentPage: undefined,
+  DefinitionPage: 'inset',
+  ReferencePage: 'inset',
+  ModalGalleryPage: undefined,
+  ModalZoomPage: undefined,
+  SignInPage: undefined,
+  SignUpPage: undefined,
+};
+
+export interface TestHook {
+  /** Opens a screen of the page table as the app would, resolving once it is shown. */
+  open(name: string, params?: Record<string, unknown>): Promise<void>;
+  /** Makes the tab frame the app's root (a signed-out start otherwise stays on the introduction). */
+  showTabs(): Promise<void>;
+}
+
+function rootStack(rootNav: RootNav): HTMLIonNavElement {
+  const nav = rootNav.nav ?? document.querySelector<HTMLIonNavElement>('ion-app > ion-nav');
+  if (!nav) throw new Error('no root stack yet');
+  return nav;
+}
+
+/** The stack of the tab being shown, when the tab frame is there. */
+function selectedTabStack(): HTMLIonNavElement | null {
+  const tabs = document.querySelectorAll<HTMLElement>('ion-tabs ion-tab');
+  for (const tab of Array.from(tabs)) {
+    if (!tab.classList.contains('tab-hidden')) return tab.querySelector<HTMLIonNavElement>('ion-nav');
+  }
+  return null;
+}
+
+export function installTestHook(injector: Injector): void {
+  const pages = injector.get(Pages);
+  const overlays = injector.get(Overlays);
+  const rootNav = injector.get(RootNav);
+  const hook: TestHook = {
+    async open(name, params = {}) {
+      const component = await pages.resolve(name);
+      if (name in SHEETS) {
+        const sheet = await overlays.modal.create({ component, componentProps: params, cssClass: SHEETS[name] });
+        await sheet.present();
+        return;
+      }
+      await (selectedTabStack() ?? rootStack(rootNav)).push(component, params);
+    },
+    async showTabs() {
+      const nav = rootStack(rootNav);
+      const tabs = await pages.resolve('TabsPage');
+      const first = await nav.getByIndex(0);
+      if (first?.component !== tabs || (await nav.getLength()) > 1) await nav.setRoot(tabs);
+    },
+  };
+  (window as unknown as { velmoraTest: TestHook }).velmoraTest = hook;
+}
