@@ -11,5 +11,8 @@ export const baseEnvironment = {
   oneSignalAppId: '00000000-0000-4000-8000-000000000000',
   ga: 'UA-00000000-1',
   storeIos: '1234567890',
+  // The maker's number on the about screen: as shown, and as dialled.
+  contactPhone: '+961 1 234 567',
+  contactPhoneDial: '+9611234567',
   fakeProviderSecret: '',
 };

@@ -19,6 +19,21 @@ export class Phone {
     return this.platform() === p;
   }
 
+  /**
+   * Hands a number to the phone's dialler through a `tel:` address (the web view passes it on to the system).
+   * Only the characters a dialler knows are kept.
+   */
+  dial(number: string): string {
+    const address = 'tel:' + String(number).replace(/[^0-9+*#]/g, '');
+    const link = document.createElement('a');
+    link.href = address;
+    link.hidden = true;
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    return address;
+  }
+
   /** Capacitor's bridge is ready once the page has loaded. */
   ready(): Promise<void> {
     if (typeof document === 'undefined' || document.readyState !== 'loading') return Promise.resolve();

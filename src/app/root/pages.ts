@@ -13,15 +13,15 @@ export interface PageEntry {
 
 // Each screen's folder is its own lazy chunk.
 export const PAGES: readonly PageEntry[] = [
-  { name: 'AboutPage', segment: 'about', priority: 'low' },
+  { name: 'AboutPage', segment: 'about', priority: 'low', load: () => import('../pages/about/about.page').then((m) => m.AboutPage) },
   { name: 'BrowsingHistoryPage', segment: 'browsing-history', priority: 'low' },
   { name: 'CommentPage', segment: 'comment', priority: 'low', load: () => import('../pages/comment/comment.page').then((m) => m.CommentPage) },
-  { name: 'ContactPage', segment: 'contact', priority: 'low' },
+  { name: 'ContactPage', segment: 'contact', priority: 'low', load: () => import('../pages/contact/contact.page').then((m) => m.ContactPage) },
   { name: 'DashboardPage', segment: 'dashboard', priority: 'low', load: () => import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage) },
   { name: 'DefinitionPage', segment: 'definition', priority: 'low' },
-  { name: 'DevicePage', segment: 'device', priority: 'low' },
+  { name: 'DevicePage', segment: 'device', priority: 'low', load: () => import('../pages/device/device.page').then((m) => m.DevicePage) },
   { name: 'FavoritesPage', segment: 'favorites', priority: 'low' },
-  { name: 'InboxPage', segment: 'inbox', priority: 'low' },
+  { name: 'InboxPage', segment: 'inbox', priority: 'low', load: () => import('../pages/inbox/inbox.page').then((m) => m.InboxPage) },
   { name: 'IntroPage', segment: 'intro', priority: 'low' },
   { name: 'ModalGalleryPage', segment: 'modal-gallery', priority: 'low' },
   { name: 'ModalZoomPage', segment: 'modal-zoom', priority: 'low' },
