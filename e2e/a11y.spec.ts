@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
-import { signedInStore, startApp } from './support';
+import { openPage, signedInStore, startApp } from './support';
 
 type Lang = 'ar' | 'en';
 
@@ -285,6 +285,54 @@ for (const lang of ['ar', 'en'] as const) {
       await prepared.evaluate((m: HTMLIonModalElement) => m.present());
       await expect(page.locator('ion-modal page-no-network ion-button')).toBeVisible();
       await scan('offline notice');
+    });
+  });
+}
+
+// Screens that only the page table reaches, opened through the test hook.
+for (const lang of ['ar', 'en'] as const) {
+  test.describe(`accessibility in ${lang}: inbox, device, about and contact screens`, () => {
+    test('each of the four, with the inbox in use and the copy sheet', async ({ page, request }) => {
+      await start(page, request, lang, false);
+      const scan = await scanner(page, request, lang);
+
+      await openPage(page, 'InboxPage', { toUserId: '140000000000000002' });
+      const inbox = page.locator('page-inbox');
+      await expect(inbox.locator('.message')).toHaveCount(6);
+      await expect.poll(() => inbox.locator('img.avatar').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
+      await scan('inbox');
+      await inbox.locator('textarea').fill(lang === 'ar' ? 'سؤال تجريبي' : 'A test question');
+      await inbox.locator('button.send').click();
+      await expect(inbox.locator('.message.left')).toHaveCount(4, { timeout: 5000 });
+      await expect(inbox.locator('ion-spinner')).toHaveCount(0);
+      await inbox.locator('textarea').fill('…');
+      await expect(inbox.locator('button.send')).toBeVisible();
+      await scan('inbox, after a send and its answer, text typed');
+      await inbox.locator('ion-back-button').click();
+      await expect(inbox).toHaveCount(0);
+
+      await openPage(page, 'DevicePage');
+      const device = page.locator('page-device');
+      await expect(device.locator('ion-item.row-uuid .value')).toHaveText('local');
+      await scan('device');
+      await device.locator('ion-item.row-model').click();
+      await expect(page.locator('ion-action-sheet button')).toHaveCount(2);
+      await scan('device copy sheet');
+      await page.locator('ion-action-sheet button.action-sheet-cancel').click();
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+      await device.locator('ion-back-button').click();
+      await expect(device).toHaveCount(0);
+
+      await openPage(page, 'AboutPage');
+      const about = page.locator('page-about');
+      await expect.poll(() => about.locator('img.logo').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+      await scan('about');
+      await about.locator('ion-back-button').click();
+      await expect(about).toHaveCount(0);
+
+      await openPage(page, 'ContactPage');
+      await expect(page.locator('page-contact ion-title')).toBeVisible();
+      await scan('contact');
     });
   });
 }
