@@ -83,6 +83,37 @@ test.describe('inbox', () => {
     await expect(inbox.locator('.message')).toHaveCount(6);
   });
 
+  test('typed markup is shown as the text it is, and runs nothing', async ({ page, request }) => {
+    await start(page, request);
+    const inbox = await openInbox(page);
+    await expect(inbox.locator('.message')).toHaveCount(6);
+    const text = `<b>bold</b><img src=x onerror="window.__pwned=1">`;
+    await type(inbox, text);
+    await inbox.locator('button.send').click();
+    const bubble = inbox.locator('.message').nth(6).locator('.bubble');
+    await expect(bubble).toHaveText(text);
+    expect(await bubble.evaluate((b) => b.children.length)).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
+  });
+
+  // The file is read once per run: each case starts a fresh page, so the route meets the one read.
+  for (const [name, body] of [
+    ['missing', { status: 404, body: 'not here' }],
+    ['not JSON', { status: 200, body: '[{"messageId": "1",' }],
+  ] as const) {
+    test(`a sample file that is ${name} shows no messages, throws nothing, and sending still works`, async ({ page, request }) => {
+      let asked = 0;
+      await page.route('**/assets/mock/msg-list.json', (route) => (asked++, route.fulfill({ ...body, contentType: 'application/json' })));
+      await start(page, request);
+      const inbox = await openInbox(page);
+      await expect.poll(() => asked).toBe(1);
+      await type(inbox, 'still here');
+      await inbox.locator('button.send').click();
+      await expect(inbox.locator('.message')).toHaveCount(1);
+      await expect(inbox.locator('.message .bubble')).toHaveText('still here');
+    });
+  }
+
   test('with the partner given, the echoed answer arrives on the left', async ({ page, request }) => {
     await start(page, request);
     const inbox = await openInbox(page, { toUserId: PARTNER_ID, toUserName: 'Karim' });
