@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AppConfig } from '../root/app-config';
-import { ApiReply, isValid } from '../records/api-reply';
+import { ApiReply, isValid, replyReason } from '../records/api-reply';
 import { BrowsingHistoryRecord, LoginRecord, UserRecord } from '../records/user-record';
 import { Phone } from '../platform/phone';
 import { FacebookAnswer, FacebookPlugin, GoogleAnswer, GooglePlugin } from '../platform/social-providers';
@@ -148,18 +148,18 @@ export class User {
   async forgot(email = ''): Promise<unknown> {
     const reply = await this.api.post<ApiReply>('forgot', { email });
     if (isValid(reply)) return reply.results;
-    throw new RefusedError(String(reply.reason ?? ''));
+    throw new RefusedError(replyReason(reply));
   }
 
   async signup(record: Record<string, unknown>): Promise<unknown> {
     const reply = await this.api.post<ApiReply>('signup', record);
     if (isValid(reply)) return reply.results;
-    throw new RefusedError(String(reply.reason ?? ''));
+    throw new RefusedError(replyReason(reply));
   }
 
   async login(record: LoginRecord): Promise<UserRecord> {
     const reply = await this.api.post<ApiReply<UserRecord>>('login', record);
-    if (!isValid(reply) || !reply.results) throw new RefusedError(String(reply.reason ?? ''));
+    if (!isValid(reply) || !reply.results) throw new RefusedError(replyReason(reply));
     this.storage.set('user', reply.results);
     this.events.publish('user:login', reply.results);
     return reply.results;
