@@ -23,6 +23,7 @@ export interface AppConfigRecord {
   APP_NAME: string;
   PACKAGE_NAME: string;
   FB_APP_ID: string;
+  FB_CLIENT_TOKEN: string;
   FB_APP_NAME: string;
   GOOGLE_CLIENT_ID: string;
   FCM_SENDER_ID: string;
@@ -41,6 +42,7 @@ export const AppConfig: Readonly<AppConfigRecord> = Object.freeze({
   APP_NAME: 'Velmora',
   PACKAGE_NAME: environment.packageName,
   FB_APP_ID: environment.fbAppId,
+  FB_CLIENT_TOKEN: environment.fbClientToken,
   FB_APP_NAME: 'Velmora',
   GOOGLE_CLIENT_ID: environment.googleClientId,
   FCM_SENDER_ID: environment.fcmSenderId,

@@ -186,7 +186,8 @@ export class User {
   async doFbLogin(): Promise<UserRecord> {
     await this.phone.ready();
     const status = await this.facebook.getLoginStatus();
-    const answer = status.status === 'connected' ? status : await this.facebook.login(['public_profile', 'email']);
+    // A "connected" status without its details cannot sign in: ask for them again.
+    const answer = status.status === 'connected' && status.authResponse ? status : await this.facebook.login(['public_profile', 'email']);
     return this.setup_FB(answer);
   }
 
