@@ -8,6 +8,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 // The core element: the framework's wrapper of the back button needs the router, which this app does not use.
@@ -40,6 +42,8 @@ defineBackButton();
     IonAvatar,
     IonIcon,
     IonLabel,
+    IonRefresher,
+    IonRefresherContent,
     AppLoader,
     TranslatePipe,
   ],
@@ -58,6 +62,8 @@ export class SubjectsPage extends BasePage implements OnInit, OnDestroy {
 
   /** Pushed over, closed or destroyed: a reply arriving later opens nothing. */
   private left = false;
+  /** The top level did not arrive: it is asked again when the screen shows again. */
+  private loadFailed = false;
 
   constructor() {
     super();
@@ -68,6 +74,18 @@ export class SubjectsPage extends BasePage implements OnInit, OnDestroy {
     this.load(() => this.check_ID());
   }
 
+  /** Shown again (the tab frame says so on a tab switch): a top level that failed is asked again. */
+  ionViewDidEnter(): void {
+    if (this.loadFailed && !this.__loading()) this.load(() => this.check_ID());
+  }
+
+  protected onRefresh(ev: Event): void {
+    const control = ev.target as HTMLIonRefresherElement;
+    // The subject asked by ID waits for the top level: it is asked only if it never was.
+    const opening = this.loadFailed ? () => this.check_ID() : undefined;
+    this.load(opening, { showLoader: false, settled: () => void control.complete() });
+  }
+
   ionViewWillLeave(): void {
     this.left = true;
   }
@@ -76,23 +94,30 @@ export class SubjectsPage extends BasePage implements OnInit, OnDestroy {
     this.left = true;
   }
 
-  load(done?: () => void): void {
+  load(done?: () => void, { showLoader = true, settled }: { showLoader?: boolean; settled?: () => void } = {}): void {
     const node = this.item;
     if (node) {
       this.breadcrumb.set(node.data?.title ?? '');
       this.subjects.set(asList<SubjectNode>(node.children));
+      settled?.();
       done?.();
       return;
     }
     this.breadcrumb.set('');
-    this.__loading.set(true);
+    if (showLoader) this.__loading.set(true);
     this.api.post<SubjectsReply>('get_subjects').then(
       (reply) => {
+        this.loadFailed = false;
         this.__loading.set(false);
+        settled?.();
         this.subjects.set(asList<SubjectNode>(reply?.results));
         if (!this.left) done?.();
       },
-      () => this.failed(),
+      () => {
+        this.loadFailed = true;
+        settled?.();
+        this.failed();
+      },
     );
   }
 
