@@ -4,6 +4,7 @@ export const baseEnvironment = {
   production: true,
   testMode: false,
   siteUrl: '',
+  appName: 'Velmora',
   packageName: 'lb.velmora.app',
   fbAppId: '1234567890123456',
   // Facebook's client token of that app; Android's Facebook sign-in needs it. Empty until the app has one.

@@ -39,7 +39,7 @@ export const AppConfig: Readonly<AppConfigRecord> = Object.freeze({
   DEFAULT_LANG: 'ar',
   DEFAULT_COUNTRY: 'LB',
   DEFAULT_FONT_SIZE: 1,
-  APP_NAME: 'Velmora',
+  APP_NAME: environment.appName,
   PACKAGE_NAME: environment.packageName,
   FB_APP_ID: environment.fbAppId,
   FB_CLIENT_TOKEN: environment.fbClientToken,
