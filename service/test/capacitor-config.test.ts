@@ -20,5 +20,4 @@ describe('the phone shells configuration', () => {
     assert.deepEqual([config.appId, config.appName], [baseEnvironment.packageName, baseEnvironment.appName]);
     assert.match(config.appId, /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/);
   });
-
 });
