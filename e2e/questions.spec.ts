@@ -102,14 +102,10 @@ test.describe('question list of tab 3', () => {
     const input = list(page).locator('ion-searchbar input');
     await input.fill('Foo');
     await expect(list(page).locator('.recent-layer')).toBeVisible();
-    // The bar sends one more, late input event after a cancel: the overlay must stay hidden past it.
-    const lateInput = list(page)
-      .locator('ion-searchbar')
-      .evaluate((el) => new Promise<void>((r) => el.addEventListener('ionInput', () => r(), { once: true })));
     await list(page).locator('ion-searchbar .searchbar-cancel-button').dispatchEvent('mousedown');
     await expect(input).toHaveValue('');
-    await lateInput;
-    await frames(page);
+    // The bar clears itself once more 64 ms after a cancel and says nothing when it has: no event to wait for.
+    await page.waitForTimeout(800);
     await expect(list(page).locator('.recent-layer')).toHaveCount(0);
     expect(await questionBodies(request)).toHaveLength(1);
   });
