@@ -175,9 +175,12 @@ describe('SubjectsPage', () => {
     expect([t.spinner(), t.toasts, t.pushed, t.calls.length]).toEqual([false, ['Could not load item'], [], failing + 1]);
   });
 
-  it('after a failed top level, showing the screen again asks again and opens the subject asked by ID', async () => {
+  it.each([
+    ['failed', (c: Call) => c.fail()],
+    ['refused without a tree', (c: Call) => c.reply({ valid: 'NO', reason: 'Busy' })],
+  ])('after a %s top level, showing the screen again asks again and opens the subject asked by ID', async (_n, answer) => {
     const t = setup({ ID: '21' });
-    await t.calls[0].fail();
+    await answer(t.calls[0]);
     t.page.ionViewDidEnter();
     expect(t.calls.map((c) => [c.action, c.params])).toEqual([['get_subjects', undefined], ['get_subjects', undefined]]);
     await t.settle();
@@ -216,9 +219,11 @@ describe('SubjectsPage', () => {
     expect(t.el.querySelector('ion-refresher')).toBeNull();
   });
 
-  it('a reply without results leaves only the header row', async () => {
+  it('a reply without results leaves only the header row, and a good empty tree is not asked again', async () => {
     const t = setup();
     await t.calls[0].reply({ valid: 'YES' });
     expect([t.spinner(), t.header(), t.rows()]).toEqual([false, '', []]);
+    t.page.ionViewDidEnter();
+    expect(t.calls).toHaveLength(1);
   });
 });

@@ -16,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Identifier, SubjectNode } from '../../records/content-records';
+import { isValid } from '../../records/api-reply';
 import { asList } from '../../records/readers';
 import { SubjectsReply } from '../../records/subjects-reply';
 import { AppLoader } from '../../widgets/app-loader/app-loader';
@@ -107,10 +108,12 @@ export class SubjectsPage extends BasePage implements OnInit, OnDestroy {
     if (showLoader) this.__loading.set(true);
     this.api.post<SubjectsReply>('get_subjects').then(
       (reply) => {
-        this.loadFailed = false;
+        const tree = asList<SubjectNode>(reply?.results);
+        // A refusal that brought no tree leaves the tab as empty as a failure does.
+        this.loadFailed = tree.length === 0 && !isValid(reply);
         this.__loading.set(false);
         settled?.();
-        this.subjects.set(asList<SubjectNode>(reply?.results));
+        this.subjects.set(tree);
         if (!this.left) done?.();
       },
       () => {
