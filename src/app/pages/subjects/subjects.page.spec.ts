@@ -175,12 +175,19 @@ describe('SubjectsPage', () => {
     expect([t.spinner(), t.toasts, t.pushed, t.calls.length]).toEqual([false, ['Could not load item'], [], failing + 1]);
   });
 
-  it.each([
-    ['failed', (c: Call) => c.fail()],
-    ['refused without a tree', (c: Call) => c.reply({ valid: 'NO', reason: 'Busy' })],
-  ])('after a %s top level, showing the screen again asks again and opens the subject asked by ID', async (_n, answer) => {
+  it('a refused top level without a tree is asked again when shown again, without opening the subject a second time', async () => {
     const t = setup({ ID: '21' });
-    await answer(t.calls[0]);
+    await t.calls[0].reply({ valid: 'NO', reason: 'Busy' });
+    await t.calls[1].reply({ results: [BRANCH] });
+    expect(t.pushed).toHaveLength(1);
+    t.page.ionViewDidEnter();
+    await t.calls[2].reply({ results: TOP });
+    expect([t.calls.map((c) => c.params?.['ID']), t.rows(), t.pushed.length]).toEqual([[undefined, '21', undefined], ['Family', 'Work'], 1]);
+  });
+
+  it('after a failed top level, showing the screen again asks again and opens the subject asked by ID', async () => {
+    const t = setup({ ID: '21' });
+    await t.calls[0].fail();
     t.page.ionViewDidEnter();
     expect(t.calls.map((c) => [c.action, c.params])).toEqual([['get_subjects', undefined], ['get_subjects', undefined]]);
     await t.settle();

@@ -65,6 +65,8 @@ export class SubjectsPage extends BasePage implements OnInit, OnDestroy {
   private left = false;
   /** The top level did not arrive: it is asked again when the screen shows again. */
   private loadFailed = false;
+  /** The subject given by `ID` has been asked for: asking the top level again does not open it a second time. */
+  private idAsked = false;
 
   constructor() {
     super();
@@ -77,14 +79,17 @@ export class SubjectsPage extends BasePage implements OnInit, OnDestroy {
 
   /** Shown again (the tab frame says so on a tab switch): a top level that failed is asked again. */
   ionViewDidEnter(): void {
-    if (this.loadFailed && !this.__loading()) this.load(() => this.check_ID());
+    if (this.loadFailed && !this.__loading()) this.load(this.opening());
   }
 
   protected onRefresh(ev: Event): void {
     const control = ev.target as HTMLIonRefresherElement;
-    // The subject asked by ID waits for the top level: it is asked only if it never was.
-    const opening = this.loadFailed ? () => this.check_ID() : undefined;
-    this.load(opening, { showLoader: false, settled: () => void control.complete() });
+    this.load(this.opening(), { showLoader: false, settled: () => void control.complete() });
+  }
+
+  /** The subject asked by ID waits for the top level: asking again, it is asked only if it never was. */
+  private opening(): (() => void) | undefined {
+    return this.idAsked ? undefined : () => this.check_ID();
   }
 
   ionViewWillLeave(): void {
@@ -127,6 +132,7 @@ export class SubjectsPage extends BasePage implements OnInit, OnDestroy {
   check_ID(): void {
     const id = this.ID;
     if (id === null || id === undefined || id === '') return;
+    this.idAsked = true;
     this.__loading.set(true);
     this.api.post<SubjectsReply>('get_subjects', { ID: id }).then(
       (reply) => {
