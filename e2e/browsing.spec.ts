@@ -1,5 +1,5 @@
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
-import { LoggedRequest, fieldNames, seedStore, serviceLog, signedInStore } from './support';
+import { LoggedRequest, fieldNames, picturesSettled, seedStore, serviceLog, signedInStore } from './support';
 
 const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results/browsing-shots';
 
@@ -179,14 +179,16 @@ test.describe('dashboard', () => {
       await expect(shownSlide(page)).toHaveText(facts[1]);
       // The slide shown is the one inside the slider's window, not only the one marked as shown.
       const win = (await dashboard(page).locator('.did-you-know .viewport').boundingBox())!;
-      await expect.poll(async () => Math.round((await shownSlide(page).boundingBox())!.x - win.x)).toBe(0);
+      // The move has ended once the slide shown sits in the window.
+      const settledInWindow = () => expect.poll(async () => Math.round((await shownSlide(page).boundingBox())!.x - win.x)).toBe(0);
+      await settledInWindow();
 
       await right.click();
       await expect(shownSlide(page)).toHaveText(facts[0]);
-      await page.waitForTimeout(500);
+      await settledInWindow();
       await right.click();
       await expect(shownSlide(page)).toHaveText(facts[facts.length - 1]);
-      await page.waitForTimeout(500);
+      await settledInWindow();
       await left.click();
       await expect(shownSlide(page)).toHaveText(facts[0]);
     });
@@ -199,8 +201,7 @@ test.describe('dashboard', () => {
     // An empty bar: the search key does nothing.
     await searchInput(page).click();
     await searchInput(page).press('Enter');
-    await page.waitForTimeout(400);
-    expect(await count(request, 'get_questions')).toBe(0);
+    // A stray request would be the first one the service logs, ahead of the real search's below.
     expect(await storedHistory(page)).toBeNull();
     await expect(tab(page, 'dashboard').locator('page-questions')).toHaveCount(0);
 
@@ -331,10 +332,10 @@ for (const lang of ['ar', 'en'] as const) {
     await open(page, request, { lang, store: { search_history: ['rent', 'salary'] } });
     await expect(dashboard(page).locator('.most-visited .tile').first()).toBeVisible();
     await expect(dashboard(page).locator('.liked-questions .card').first()).toBeVisible();
-    await page.waitForTimeout(600);
+    await picturesSettled(page);
     await page.screenshot({ path: `${SHOTS}/dashboard-${lang}.png`, animations: 'disabled' });
     await dashboard(page).locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
-    await page.waitForTimeout(300);
+    await picturesSettled(page);
     await page.screenshot({ path: `${SHOTS}/dashboard-end-${lang}.png`, animations: 'disabled' });
     await searchInput(page).click();
     await expect(dashboard(page).locator('.recent-searches')).toBeVisible();
@@ -344,7 +345,36 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(page.locator('page-subjects ion-item').first()).toBeVisible();
     await page.locator('page-subjects ion-item').nth(1).click();
     await expect(top(page, 'subjects').locator('ion-list-header')).not.toHaveText('');
-    await page.waitForTimeout(500);
+    // The level below is hidden once the push has ended.
+    await expect(tab(page, 'subjects').locator('page-subjects.ion-page-hidden')).toHaveCount(1);
+    await picturesSettled(page);
     await page.screenshot({ path: `${SHOTS}/subjects-${lang}.png`, animations: 'disabled' });
   });
 }
+
+test.describe('the page itself', () => {
+  test('the sponsor mark is drawn at its own proportions inside its 12 by 50 box at the strip\'s left edge', async ({ page, request }) => {
+    await open(page, request);
+    const mark = dashboard(page).locator('bottom-ads img.sponsor');
+    await expect(mark).toBeVisible();
+    await page.waitForFunction(() => (document.querySelector('bottom-ads img.sponsor') as HTMLImageElement | null)?.complete === true);
+    const size = await mark.evaluate((img: HTMLImageElement) => ({
+      natural: img.naturalWidth / img.naturalHeight,
+      drawn: img.offsetWidth / img.offsetHeight,
+    }));
+    expect(size.drawn).toBeCloseTo(size.natural, 1);
+    const strip = (await dashboard(page).locator('bottom-ads .strip').boundingBox())!;
+    const box = (await mark.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(strip.x - 0.5);
+    expect(box.x + box.width).toBeLessThanOrEqual(strip.x + 12.5);
+    expect(box.y).toBeGreaterThanOrEqual(strip.y - 0.5);
+    expect(box.y + box.height).toBeLessThanOrEqual(strip.y + 50.5);
+  });
+
+  test('a sideways overscroll cannot start the browser\'s own back or forward navigation', async ({ page, request }) => {
+    await open(page, request);
+    await expect(dashboard(page)).toBeVisible();
+    const behaviour = await page.evaluate(() => [document.documentElement, document.body].map((el) => getComputedStyle(el).overscrollBehaviorX));
+    expect(behaviour).toEqual(['none', 'none']);
+  });
+});

@@ -913,3 +913,32 @@ test.describe('a damaged store still starts the app', () => {
     await startsWell(page);
   });
 });
+
+test.describe('the subjects tab after a failed first load', () => {
+  for (const kind of ['http500', 'notjson'] as const) {
+    test(`${kind}: shown again it asks again, and a pull on it asks again too`, async ({ page, request }) => {
+      await start(page, request, { signedIn: true });
+      await expect(tiles(page).first()).toBeVisible();
+      await fault(request, { action: 'get_subjects', kind });
+      const subjects = () => top(page, 'subjects');
+      await sends(request, 'get_subjects', () => visit(page, 'subjects'));
+      await expectShown(page, [TEXT.couldNotLoad]);
+      await settled(page);
+      await expect(subjects().locator('ion-item')).toHaveCount(0);
+
+      // Another tab, then back: the tree is asked again and shown.
+      await visit(page, 'dashboard');
+      await sends(request, 'get_subjects', () => visit(page, 'subjects'));
+      await expect(subjects().locator('ion-item').first()).toBeVisible();
+
+      // A pull asks again as well, and its control ends with the reply or the failure.
+      await fault(request, { action: 'get_subjects', kind });
+      await sends(request, 'get_subjects', () => pull(page, subjects().locator('ion-content')));
+      await expectShown(page, [TEXT.couldNotLoad]);
+      await settled(page);
+      await sends(request, 'get_subjects', () => pull(page, subjects().locator('ion-content')));
+      await settled(page);
+      await expect(subjects().locator('ion-item').first()).toBeVisible();
+    });
+  }
+});

@@ -1,5 +1,5 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
-import { seedStore, testWithoutErrors as test } from './support';
+import { picturesSettled, seedStore, testWithoutErrors as test } from './support';
 
 // The service's hostile content set (service/hostile.ts): every HTML field tries to run script, every plain
 // text carries markup, and every payload would set `window.__pwned`. Each built screen is visited with it:
@@ -36,8 +36,8 @@ async function start(page: Page, request: APIRequestContext, signedIn: boolean):
  * script addresses, scripts, frames and plug-ins in the app), nor a style attribute in the service's markup.
  */
 async function nothingRan(page: Page): Promise<void> {
-  // A picture that fails to load runs its handler a moment later.
-  await page.waitForTimeout(300);
+  // A picture that fails to load would run its handler once it has failed.
+  await picturesSettled(page);
   expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
   const found = await page.evaluate(() => {
     const bad: string[] = [];
@@ -221,7 +221,10 @@ test.describe('hostile content', () => {
     await expect(toastText(page)).toHaveText(/^<b>An account with this e-mail address already exists<\/b><img /);
     await closeToasts(page);
     await signUp.locator('ion-button.plain').click();
-    const again = page.locator('ion-modal page-sign-in').last();
+    // HAS_ACCOUNT stacks a second sign-in sheet above: fill that one once it is there, not the first.
+    await expect(signIn).toHaveCount(2);
+    const again = signIn.nth(1);
+    await expect(again.locator('ion-button.submit')).toBeVisible();
     await field(again, 'email').fill(DEMO.email);
     await field(again, 'password').fill(DEMO.password);
     await again.locator('ion-button.submit').click();

@@ -1,5 +1,5 @@
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
-import { fieldNames, serviceLog, signedInStore, startApp } from './support';
+import { fieldNames, frames, picturesSettled, serviceLog, signedInStore, startApp } from './support';
 
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp/question-shots';
 const ENGLISH = { _settings: { lang: 'en', country: 'LB', font_size: '1' } };
@@ -32,6 +32,18 @@ async function openRow(page: Page, index: number): Promise<string> {
 async function fault(request: APIRequestContext, body: Record<string, unknown>): Promise<void> {
   const res = await request.post('/__fault', { data: body });
   expect(res.ok()).toBe(true);
+}
+
+/** The screen's scroll has come to rest: the same offset two frames apart. */
+async function scrollRests(screen: Locator): Promise<void> {
+  const still = () =>
+    screen.locator('ion-content').evaluate(async (c: HTMLIonContentElement) => {
+      const el = await c.getScrollElement();
+      const before = el.scrollTop;
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      return el.scrollTop === before;
+    });
+  await expect.poll(still).toBe(true);
 }
 
 async function iconName(icon: Locator): Promise<string> {
@@ -111,11 +123,14 @@ test.describe('question screen', () => {
   test('signed out: like, vote, a section tile and a definition link ask for sign-in and send nothing', async ({ page, request }) => {
     await start(page, request, { signedIn: false });
     await openSearchTab(page);
+    // The answer is asked again 200 ms after the screen opens: tap once that reply is in, so its links are the bound ones.
+    const refreshed = page.waitForResponse((r) => r.url().endsWith('/api/') && (r.request().postData() ?? '').startsWith('action=get_question_by_id'));
     // The first sample question has notes and definition links in its answer.
     await openRow(page, 0);
     const screen = shown(page);
     await expect(screen.locator('.details .inner-link').first()).toBeVisible();
-    await page.waitForTimeout(400); // past the refresh at 200 ms, so its links are the bound ones
+    await refreshed;
+    await frames(page);
     const taps: Array<[string, Locator]> = [
       ['like', screen.locator('.actions-bar .like')],
       ['vote', screen.locator('.actions-bar .vote-up')],
@@ -219,19 +234,22 @@ test.describe('question screen', () => {
       const screen = shown(page);
       await expect(screen.locator('.rtl-content')).toHaveCSS('direction', 'rtl');
       await expect(screen.locator('.comments')).toBeVisible();
-      await page.waitForTimeout(500);
+      await picturesSettled(page);
       await page.screenshot({ path: `${SHOTS}/question-${lang}.png`, animations: 'disabled' });
       await screen.locator('.tiles .tile').first().click();
       await expect(screen.locator('.section.notes')).toBeVisible();
-      await page.waitForTimeout(900);
+      // The tap scrolls the tiles to the top of the screen: shoot once the scroll has stopped.
+      await scrollRests(screen);
       await page.screenshot({ path: `${SHOTS}/question-notes-${lang}.png`, animations: 'disabled' });
       await screen.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
-      await page.waitForTimeout(300);
+      await picturesSettled(page);
       await page.screenshot({ path: `${SHOTS}/question-bottom-${lang}.png`, animations: 'disabled' });
       await screen.locator('.actions-bar .comment').click();
       await page.locator('ion-modal page-comment textarea:not(.cloned-input)').fill(lang === 'ar' ? 'تعليق تجريبي' : 'A test comment');
       await page.locator('ion-modal page-comment ion-toolbar').click();
-      await page.waitForTimeout(800);
+      await expect(page.locator('ion-modal:has(page-comment)')).toHaveClass(/\bshow-modal\b/);
+      await expect(page.locator('ion-modal page-comment textarea.cloned-input')).toHaveCount(0);
+      await picturesSettled(page);
       await page.screenshot({ path: `${SHOTS}/comment-${lang}.png`, animations: 'disabled' });
     });
   }

@@ -1,5 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { fieldNames, serviceLog, signedInStore, startApp } from './support';
+import { fieldNames, frames, serviceLog, signedInStore, startApp } from './support';
 
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp/questions-shots';
 
@@ -53,10 +53,14 @@ test.describe('question list of tab 3', () => {
     await expect(rows.first().locator('.q-title')).toHaveText(firstTitle!);
     await expect(rows.nth(19)).toHaveAttribute('data-kept', 'yes');
 
+    // At the last page the control still fires; once it has fired and ended, nothing more was asked.
+    const infinite = list(page).locator('ion-infinite-scroll');
+    const fired = infinite.evaluate((el) => new Promise<void>((r) => el.addEventListener('ionInfinite', () => r(), { once: true })));
     await scrollToEnd(page);
-    await page.waitForTimeout(1000);
+    await fired;
+    await expect(infinite).not.toHaveClass(/infinite-scroll-loading/);
+    await frames(page);
     expect(await serviceLog(request, 'get_questions')).toHaveLength(4);
-    await expect(list(page).locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/);
     await expect(rows).toHaveCount(80);
   });
 
@@ -100,6 +104,7 @@ test.describe('question list of tab 3', () => {
     await expect(list(page).locator('.recent-layer')).toBeVisible();
     await list(page).locator('ion-searchbar .searchbar-cancel-button').dispatchEvent('mousedown');
     await expect(input).toHaveValue('');
+    // The bar clears itself once more 64 ms after a cancel and says nothing when it has: no event to wait for.
     await page.waitForTimeout(800);
     await expect(list(page).locator('.recent-layer')).toHaveCount(0);
     expect(await questionBodies(request)).toHaveLength(1);

@@ -52,8 +52,13 @@ test.describe('tab frame', () => {
       await page.waitForTimeout(1500);
     }
     const before = fetched.length;
-    for (const i of [1, 2, 4, 3, 0]) await page.locator('ion-tab-button').nth(i).click();
-    await page.waitForTimeout(1000);
+    // Each tab is shown, with its first screen when it has one, before the next is asked for.
+    for (const i of [1, 2, 4, 3, 0]) {
+      await page.locator('ion-tab-button').nth(i).click();
+      const shownTab = page.locator('ion-tabs > ion-tab').nth(i);
+      await expect(shownTab).not.toHaveClass(/\btab-hidden\b/);
+      if (await shownTab.locator('ion-nav').count()) await expect(shownTab.locator('ion-nav > .ion-page').first()).toBeVisible();
+    }
     const later = fetched.slice(before).filter((p) => p.endsWith('.js'));
     expect(later).toEqual([]);
     expect(fetched.filter((p) => p.endsWith('/en.json'))).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
-import { fieldNames, serviceLog, startApp } from './support';
+import { fieldNames, frames, openPage, serviceLog, signedInStore, startApp } from './support';
 
 const DEMO = { email: 'demo@velmora.test', password: 'velmora-demo', name: 'سارة الخوري' };
 const SUCCESS_TEXT =
@@ -108,7 +108,10 @@ test.describe('sign-in sheet', () => {
     // A slow reply: the second tap lands while the first request is out.
     await request.post('/__fault', { data: { action: 'login', kind: 'delay', ms: 1500 } });
     await submit.click();
-    await submit.click();
+    // While the request is out LOGIN shows that it is busy; a tap that still reaches it sends nothing.
+    await expect(submit).toHaveAttribute('disabled', '');
+    await expect(submit.locator('ion-spinner')).toBeVisible();
+    await submit.dispatchEvent('click');
     await expect(sheetOf(page, 'page-sign-in')).toHaveCount(0);
     await expect(toast(page, 'Welcome ' + DEMO.name)).toBeVisible();
 
@@ -245,7 +248,8 @@ test.describe('sign-in sheet', () => {
 
     await request.post('/__fault', { data: { action: 'signup', kind: 'delay', ms: 1000 } });
     await submit.click();
-    await submit.click();
+    await expect(submit.locator('ion-spinner')).toBeVisible();
+    await submit.dispatchEvent('click');
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Success');
     await expect(alert.locator('.alert-sub-title')).toHaveText(SUCCESS_TEXT);
@@ -276,9 +280,11 @@ test.describe('sign-in sheet', () => {
     const sheet = await openSignIn(page);
 
     await page.evaluate(() => localStorage.setItem('__fake_provider', 'cancel'));
+    // The sheet logs the cancelled sign-in once it has handled it.
+    const handled = page.waitForEvent('console', (m) => m.text().startsWith('SOCIAL LOGIN FAILED'));
     await sheet.locator('ion-button.facebook').click();
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('__fake_provider'))).toBeNull();
-    await page.waitForTimeout(500);
+    await handled;
+    await frames(page);
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await expect(sheetOf(page, 'page-sign-in')).toHaveCount(1);
     expect(await loginRequests(request)).toEqual([]);
@@ -306,9 +312,9 @@ test.describe('sign-in sheet', () => {
 /** Lets Ionic finish the stand-in it shows for a focused field, then shows the sheet from its top. */
 async function settle(page: Page, sheet: Locator): Promise<void> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  await page.waitForTimeout(1200);
+  await expect(sheet.locator('input.cloned-input')).toHaveCount(0);
   await sheet.locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToTop(0));
-  await page.waitForTimeout(200);
+  await frames(page);
 }
 
 test.describe('sign-in and sign-up sheets, as they look', () => {
@@ -339,7 +345,8 @@ test.describe('sign-in and sign-up sheets, as they look', () => {
       await sheet.locator('ion-button.plain').nth(1).click();
       const signUp = sheetOf(page, 'page-sign-up');
       await expect(signUp.locator('.eula-link')).toBeVisible();
-      await page.waitForTimeout(500);
+      await expect(page.locator('ion-modal:has(page-sign-up)')).toHaveClass(/\bshow-modal\b/);
+      await frames(page);
       await page.screenshot({ path: `${SHOTS}/sign-up-open-${lang}.png`, animations: 'disabled' });
       await field(signUp, 'name').fill(lang === 'ar' ? 'كريم نصار' : 'Karim Nassar');
       await field(signUp, 'email').fill('karim@velmora.test');
@@ -351,4 +358,99 @@ test.describe('sign-in and sign-up sheets, as they look', () => {
       await page.screenshot({ path: `${SHOTS}/sign-up-${lang}.png`, animations: 'disabled' });
     });
   }
+});
+
+/** Where a character of an element's text is drawn: its box's left edge, from a range over that character. */
+async function charX(el: Locator, index: number): Promise<number> {
+  return el.evaluate((node, i) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    const text = walker.nextNode() as Text;
+    const at = i < 0 ? text.length + i : i;
+    const range = document.createRange();
+    range.setStart(text, at);
+    range.setEnd(text, at + 1);
+    return range.getBoundingClientRect().left;
+  }, index);
+}
+
+test.describe('text that is not in the interface language, in Arabic', () => {
+  test('the fixed English messages and a Latin search keep their own direction: the full stop stays at the end', async ({ page, request }) => {
+    await startApp(page, request, { _settings: { lang: 'ar', country: 'LB', font_size: '1' }, introShown: 'true1', eula: 'yes' });
+
+    // A sign-in refused by the app itself: the English toast starts at the left of its box.
+    const question = await openQuestion(page);
+    const sheet = await signInFromAlert(page, question, 'ar');
+    await field(sheet, 'email').fill(DEMO.email);
+    await field(sheet, 'password').fill('short');
+    await sheet.locator('ion-button.submit').evaluate((b: HTMLIonButtonElement) => b.click());
+    const message = toast(page, 'Invalid Email or Password');
+    await expect(message).toBeVisible();
+    const box = (await message.boundingBox())!;
+    expect(await charX(message, 0)).toBeLessThan(box.x + 4);
+    await page.locator('ion-toast').evaluate((t: HTMLIonToastElement) => t.dismiss());
+
+    // The sign-up's Success alert: its sentence ends with its full stop on the right of the last word.
+    await button(sheet, 'إنشاء حساب').click();
+    const signUp = sheetOf(page, 'page-sign-up');
+    await field(signUp, 'name').fill('Karim Nassar');
+    await field(signUp, 'email').fill('karim.dir@velmora.test');
+    await field(signUp, 'password').fill('karim-pass');
+    await signUp.locator('ion-button.submit').click();
+    const sub = page.locator('ion-alert .alert-sub-title');
+    await expect(sub).toHaveText(SUCCESS_TEXT);
+    expect(await charX(sub, -1)).toBeGreaterThan(await charX(sub, -2));
+    await page.locator('ion-alert .alert-button').click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await sheet.locator('ion-button.cancel').click();
+    await expect(accountSheets(page)).toHaveCount(0);
+
+    // A Latin search typed on the search tab: its recent-search row reads left to right.
+    await question.locator('.icon-button.back').click();
+    await expect(page.locator('page-question')).toHaveCount(0);
+    const list = page.locator('ion-tab').nth(2).locator('page-questions');
+    const input = list.locator('ion-searchbar input');
+    await input.fill('rent, lease.');
+    await input.press('Enter');
+    await expect.poll(async () => (await serviceLog(request, 'get_questions')).length).toBeGreaterThan(1);
+    await input.fill('r');
+    const recent = list.locator('.recent-row span', { hasText: 'rent, lease.' });
+    await expect(recent).toBeVisible();
+    expect(await charX(recent, -1)).toBeGreaterThan(await charX(recent, -2));
+    expect(await charX(recent, 0)).toBeLessThan(await charX(recent, 1));
+  });
+});
+
+test.describe('signing in on a screen already shown', () => {
+  test("a question the account likes shows the account's like once signed in from its alert, so the next tap unlikes it", async ({
+    page,
+    request,
+  }) => {
+    // A question the demo account has liked, as its dashboard lists it.
+    const user = (await signedInStore(request))['user'] as { ID: string };
+    const res = await request.post('/api/', {
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      data: new URLSearchParams({ action: 'get_dashboard', __ref: '__fromapp', user_id: user.ID }).toString(),
+    });
+    const liked = ((await res.json()) as { liked_questions: Array<{ ID: string }> }).liked_questions[0].ID;
+
+    await start(page, request);
+    await openPage(page, 'QuestionPage', { question_id: liked });
+    const question = page.locator('page-question:not(.ion-page-hidden)').last();
+    const star = question.locator('.actions-bar .like');
+    await expect(star).toBeEnabled();
+    await expect(star.locator('ion-icon')).toHaveJSProperty('name', 'app-icon-favorite-green');
+
+    await star.click();
+    await page.locator('ion-alert .alert-button', { hasText: 'Login' }).click();
+    const sheet = sheetOf(page, 'page-sign-in');
+    await field(sheet, 'email').fill(DEMO.email);
+    await field(sheet, 'password').fill(DEMO.password);
+    await sheet.locator('ion-button.submit').click();
+    await expect(accountSheets(page)).toHaveCount(0);
+    await expect(star.locator('ion-icon')).toHaveJSProperty('name', 'app-icon-favorite-filled-green');
+
+    await star.click();
+    await expect(star.locator('ion-icon')).toHaveJSProperty('name', 'app-icon-favorite-green');
+    expect((await serviceLog(request, 'like')).map((r) => new URLSearchParams(r.body).get('question_id'))).toEqual([String(liked)]);
+  });
 });

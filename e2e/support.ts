@@ -92,3 +92,14 @@ export const testWithoutErrors = base.extend<{ errors: string[] }>({
     { auto: true },
   ],
 });
+
+/** Two frames drawn: what a handled event changes is laid out and painted by then. */
+export async function frames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+}
+
+/** Every picture in the page has loaded or failed (so a failing one's handler has had its turn), then two frames. */
+export async function picturesSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
+  await frames(page);
+}

@@ -4,8 +4,11 @@ export const baseEnvironment = {
   production: true,
   testMode: false,
   siteUrl: '',
+  appName: 'Velmora',
   packageName: 'lb.velmora.app',
   fbAppId: '1234567890123456',
+  // Facebook's client token of that app; Android's Facebook sign-in needs it. Empty until the app has one.
+  fbClientToken: '',
   googleClientId: '123456789012-abcdefghijklmnopqrstuvwxyz012345',
   fcmSenderId: '123456789012',
   oneSignalAppId: '00000000-0000-4000-8000-000000000000',

@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { AppConfig } from '../root/app-config';
 import { Phone } from './phone';
 
 export interface FacebookAuth {
@@ -48,34 +49,65 @@ export abstract class GooglePlugin {
 const UNAVAILABLE = 'Social sign-in is available in the phone app only';
 
 type SocialLoginModule = typeof import('@capgo/capacitor-social-login');
+export type SocialLoginApi = Pick<SocialLoginModule['SocialLogin'], 'initialize' | 'isLoggedIn' | 'login'>;
+export type SocialLoginSettings = Parameters<SocialLoginApi['initialize']>[0];
+
+/** The phone's sign-in plugin, loaded on first use; tests hand in a stand-in. */
+export const SOCIAL_LOGIN = new InjectionToken<() => Promise<SocialLoginApi>>('SOCIAL_LOGIN', {
+  providedIn: 'root',
+  factory: () => async () => (await import('@capgo/capacitor-social-login')).SocialLogin,
+});
+
+/** What the plugin is set up with: on Android it refuses a provider it was not set up for. */
+export function socialLoginSettings(config: Pick<typeof AppConfig, 'GOOGLE_CLIENT_ID' | 'FB_APP_ID' | 'FB_CLIENT_TOKEN'>): SocialLoginSettings {
+  const settings: SocialLoginSettings = { google: { webClientId: config.GOOGLE_CLIENT_ID } };
+  if (config.FB_APP_ID) settings.facebook = { appId: config.FB_APP_ID, clientToken: config.FB_CLIENT_TOKEN };
+  return settings;
+}
+
+/** The plugin, set up once for every provider the app signs in with. */
+@Injectable({ providedIn: 'root' })
+export class SocialLoginSetup {
+  private readonly phone = inject(Phone);
+  private readonly load = inject(SOCIAL_LOGIN);
+  private ready: Promise<SocialLoginApi> | null = null;
+
+  plugin(): Promise<SocialLoginApi> {
+    if (!this.phone.isNative()) return Promise.reject(new Error(UNAVAILABLE));
+    this.ready ??= this.load().then(async (p) => {
+      await p.initialize(socialLoginSettings(AppConfig));
+      return p;
+    });
+    // A failed set-up is tried again on the next tap.
+    this.ready.catch(() => (this.ready = null));
+    return this.ready;
+  }
+}
 
 @Injectable({ providedIn: 'root' })
 export class NativeFacebook extends FacebookPlugin {
-  private readonly phone = inject(Phone);
-  private token = '';
-
-  private async plugin(): Promise<SocialLoginModule['SocialLogin']> {
-    if (!this.phone.isNative()) throw new Error(UNAVAILABLE);
-    return (await import('@capgo/capacitor-social-login')).SocialLogin;
-  }
+  private readonly setup = inject(SocialLoginSetup);
+  private auth: FacebookAuth | null = null;
 
   async getLoginStatus(): Promise<FacebookAnswer> {
-    const p = await this.plugin();
+    const p = await this.setup.plugin();
     const { isLoggedIn } = await p.isLoggedIn({ provider: 'facebook' });
-    return { status: isLoggedIn && this.token ? 'connected' : 'unknown' };
+    // "connected" always comes with the details it was signed in with, as the caller reads them.
+    return isLoggedIn && this.auth ? { status: 'connected', authResponse: { ...this.auth } } : { status: 'unknown' };
   }
 
   async login(permissions: string[]): Promise<FacebookAnswer> {
-    const p = await this.plugin();
+    const p = await this.setup.plugin();
     const { result } = await p.login({ provider: 'facebook', options: { permissions } });
-    const token = result.accessToken?.token ?? '';
-    this.token = token;
-    return { status: 'connected', authResponse: { userID: result.accessToken?.userId ?? '', accessToken: token } };
+    const auth = { userID: result.accessToken?.userId ?? '', accessToken: result.accessToken?.token ?? '' };
+    this.auth = auth.accessToken ? auth : null;
+    return { status: 'connected', authResponse: auth };
   }
 
   async api(path: string): Promise<FacebookProfile> {
-    if (!this.token) throw new Error('Facebook: not signed in');
-    const res = await fetch('https://graph.facebook.com' + path + '&access_token=' + encodeURIComponent(this.token));
+    const token = this.auth?.accessToken;
+    if (!token) throw new Error('Facebook: not signed in');
+    const res = await fetch('https://graph.facebook.com' + path + '&access_token=' + encodeURIComponent(token));
     if (!res.ok) throw new Error('Facebook profile: HTTP ' + res.status);
     return (await res.json()) as FacebookProfile;
   }
@@ -83,13 +115,11 @@ export class NativeFacebook extends FacebookPlugin {
 
 @Injectable({ providedIn: 'root' })
 export class NativeGoogle extends GooglePlugin {
-  private readonly phone = inject(Phone);
+  private readonly setup = inject(SocialLoginSetup);
 
   async login(options: GoogleLoginOptions): Promise<GoogleAnswer> {
-    if (!this.phone.isNative()) throw new Error(UNAVAILABLE);
-    const { SocialLogin } = await import('@capgo/capacitor-social-login');
-    await SocialLogin.initialize({ google: { webClientId: options.webClientId } });
-    const { result } = await SocialLogin.login({
+    const p = await this.setup.plugin();
+    const { result } = await p.login({
       provider: 'google',
       options: { scopes: options.scopes.split(' ') },
     });
@@ -104,4 +134,3 @@ export class NativeGoogle extends GooglePlugin {
     };
   }
 }
-

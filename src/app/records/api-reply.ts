@@ -12,5 +12,12 @@ export interface ApiPagedReply<T = unknown> extends ApiReply<T[]> {
 }
 
 export function isValid(reply: ApiReply | null | undefined): boolean {
-  return !!reply && reply.valid === 'YES';
+  return typeof reply === 'object' && reply !== null && reply.valid === 'YES';
+}
+
+/** The refusal's own text; "" for a reply without one, including a body that is not an object (`null`, a number). */
+export function replyReason(reply: unknown): string {
+  if (typeof reply !== 'object' || reply === null) return '';
+  const reason = (reply as ApiReply).reason;
+  return reason === undefined || reason === null ? '' : String(reason);
 }

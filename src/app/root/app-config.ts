@@ -23,6 +23,7 @@ export interface AppConfigRecord {
   APP_NAME: string;
   PACKAGE_NAME: string;
   FB_APP_ID: string;
+  FB_CLIENT_TOKEN: string;
   FB_APP_NAME: string;
   GOOGLE_CLIENT_ID: string;
   FCM_SENDER_ID: string;
@@ -38,9 +39,10 @@ export const AppConfig: Readonly<AppConfigRecord> = Object.freeze({
   DEFAULT_LANG: 'ar',
   DEFAULT_COUNTRY: 'LB',
   DEFAULT_FONT_SIZE: 1,
-  APP_NAME: 'Velmora',
+  APP_NAME: environment.appName,
   PACKAGE_NAME: environment.packageName,
   FB_APP_ID: environment.fbAppId,
+  FB_CLIENT_TOKEN: environment.fbClientToken,
   FB_APP_NAME: 'Velmora',
   GOOGLE_CLIENT_ID: environment.googleClientId,
   FCM_SENDER_ID: environment.fcmSenderId,

@@ -1,5 +1,4 @@
 import type { IonicConfig } from '@ionic/core/components';
-import { environment } from '../../environments/environment';
 import { TRANSITIONS } from './transition';
 
 /** The framework's settings for the whole app. */
@@ -14,7 +13,7 @@ export function frameworkConfig(): IonicConfig {
     // No highlight under the selected tab: the tab bar's own colour is the same for every tab.
     tabButtonLayout: 'icon-top',
     rippleEffect: true,
-    // The browser tests dispatch `backbutton` themselves.
-    hardwareBackButton: environment.testMode,
+    // Android's back button: overlays and sheets close first, then the stack goes back one screen.
+    hardwareBackButton: true,
   };
 }

@@ -38,6 +38,8 @@ describe('notification targets', () => {
     ['https://velmora.example/q/', { kind: 'none' }],
     ['https://velmora.example/other/3', { kind: 'none' }],
     ['not a url', { kind: 'none' }],
+    ['https://velmora.example/q/%E0%A4%A', { kind: 'none' }],
+    ['https://velmora.example/q/%E0%A4%A4', { kind: 'page', page: 'QuestionPage', params: { question_id: '\u0924' } }],
   ])('the outside link %s', (url, expected) => {
     expect(deepLinkTarget(url)).toEqual(expected);
   });

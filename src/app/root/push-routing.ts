@@ -70,6 +70,11 @@ export function deepLinkTarget(url: string): NotificationTarget {
     return { kind: 'none' };
   }
   const m = /^\/q\/([^/]+)\/?$/.exec(path);
-  if (m) return { kind: 'page', page: 'QuestionPage', params: { question_id: decodeURIComponent(m[1]) } };
-  return { kind: 'none' };
+  if (!m) return { kind: 'none' };
+  try {
+    return { kind: 'page', page: 'QuestionPage', params: { question_id: decodeURIComponent(m[1]) } };
+  } catch {
+    // A broken percent sequence is a link that matches nothing.
+    return { kind: 'none' };
+  }
 }

@@ -13,7 +13,7 @@ class FakeApi {
     this.calls.push([action, params]);
     const r = this.replies[action];
     if (r instanceof Error) throw r;
-    return r ?? { valid: 'YES' };
+    return action in this.replies ? r : { valid: 'YES' };
   }
 }
 
@@ -155,6 +155,23 @@ describe('User', () => {
       const err = (await (call() as Promise<unknown>).catch((e: unknown) => e)) as RefusedError;
       expect(err).toBeInstanceOf(RefusedError);
       expect(err.reason).toBe('Nope');
+      expect(user.is_loggedin).toBe(false);
+    });
+
+    // A body that is JSON but not an object is a refusal without a reason, so the screen shows its general text.
+    it.each([
+      ['login', null],
+      ['signup', null],
+      ['forgot', null],
+      ['login', 5],
+      ['login', 'YES'],
+      ['login', []],
+    ])('%s answered by %j is refused without a reason', async (action, reply) => {
+      api.replies[action] = reply;
+      const call = { login: () => user.login({}), signup: () => user.signup({}), forgot: () => user.forgot('a@b.co') }[action]!;
+      const err = (await (call() as Promise<unknown>).catch((e: unknown) => e)) as RefusedError;
+      expect(err).toBeInstanceOf(RefusedError);
+      expect(err.reason).toBe('');
       expect(user.is_loggedin).toBe(false);
     });
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AppConfig } from '../root/app-config';
-import { ApiReply, isValid } from '../records/api-reply';
+import { ApiReply, isValid, replyReason } from '../records/api-reply';
 import { BrowsingHistoryRecord, LoginRecord, UserRecord } from '../records/user-record';
 import { Phone } from '../platform/phone';
 import { FacebookAnswer, FacebookPlugin, GoogleAnswer, GooglePlugin } from '../platform/social-providers';
@@ -148,18 +148,18 @@ export class User {
   async forgot(email = ''): Promise<unknown> {
     const reply = await this.api.post<ApiReply>('forgot', { email });
     if (isValid(reply)) return reply.results;
-    throw new RefusedError(String(reply.reason ?? ''));
+    throw new RefusedError(replyReason(reply));
   }
 
   async signup(record: Record<string, unknown>): Promise<unknown> {
     const reply = await this.api.post<ApiReply>('signup', record);
     if (isValid(reply)) return reply.results;
-    throw new RefusedError(String(reply.reason ?? ''));
+    throw new RefusedError(replyReason(reply));
   }
 
   async login(record: LoginRecord): Promise<UserRecord> {
     const reply = await this.api.post<ApiReply<UserRecord>>('login', record);
-    if (!isValid(reply) || !reply.results) throw new RefusedError(String(reply.reason ?? ''));
+    if (!isValid(reply) || !reply.results) throw new RefusedError(replyReason(reply));
     this.storage.set('user', reply.results);
     this.events.publish('user:login', reply.results);
     return reply.results;
@@ -186,7 +186,8 @@ export class User {
   async doFbLogin(): Promise<UserRecord> {
     await this.phone.ready();
     const status = await this.facebook.getLoginStatus();
-    const answer = status.status === 'connected' ? status : await this.facebook.login(['public_profile', 'email']);
+    // A "connected" status without its details cannot sign in: ask for them again.
+    const answer = status.status === 'connected' && status.authResponse ? status : await this.facebook.login(['public_profile', 'email']);
     return this.setup_FB(answer);
   }
 

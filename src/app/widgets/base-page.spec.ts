@@ -33,7 +33,9 @@ class EnLoader implements TranslateLoader {
   }
 }
 
-function setUp() {
+const ADS_REPLY = { valid: 'YES', results: [{ image: 'a.png', link: 'https://x.example' }] };
+
+function setUp(reply: unknown = ADS_REPLY) {
   const alerts: AlertOptions[] = [];
   const modals: Array<{ component: unknown; componentProps?: unknown; cssClass?: unknown }> = [];
   const posts: Array<[string, unknown]> = [];
@@ -56,7 +58,7 @@ function setUp() {
         useValue: {
           post: async (action: string, params: unknown) => {
             posts.push([action, params]);
-            return { valid: 'YES', results: [{ image: 'a.png', link: 'https://x.example' }] };
+            return reply;
           },
         },
       },
@@ -130,6 +132,15 @@ describe('BasePage', () => {
     expect(posts).toEqual([['get_ads', { sect: 'screen', screen: 'dashboard', id: null }]]);
     expect(Object.keys(posts[0][1] as object)).toEqual(['sect', 'screen', 'id']);
     expect(ads).toEqual([{ image: 'a.png', link: 'https://x.example' }]);
+  });
+
+  it.each([
+    [{ valid: 'NO', reason: 'No banners here' }, 'No banners here'],
+    [null, ''],
+    [7, ''],
+  ])('get_bottom_ads answered by %j fails with the reason %j', async (reply, reason) => {
+    const { page } = setUp(reply);
+    await expect(page.get_bottom_ads()).rejects.toBe(reason);
   });
 
   it('hide_loader before any show_loader does nothing', () => {

@@ -7,7 +7,7 @@ import { firstValueFrom } from 'rxjs';
 import { AppConfig } from '../root/app-config';
 import { Pages } from '../root/pages';
 import { AdRecord } from '../records/ad-record';
-import { ApiReply, isValid } from '../records/api-reply';
+import { ApiReply, isValid, replyReason } from '../records/api-reply';
 import { AppBrowser } from '../platform/browser';
 import { AppCamera } from '../platform/camera';
 import { AppClipboard } from '../platform/clipboard';
@@ -149,7 +149,7 @@ export abstract class BasePage {
   async get_bottom_ads(sect = 'screen', screen = 'dashboard', id: string | number | null = null): Promise<AdRecord[]> {
     const reply = await this.api.post<ApiReply<AdRecord[]>>('get_ads', { sect, screen, id });
     if (isValid(reply)) return Array.isArray(reply.results) ? reply.results : [];
-    throw reply.reason;
+    throw replyReason(reply);
   }
 
   rate_app(immediate = false): void {

@@ -7,7 +7,7 @@ import { IonIcon } from '../../widgets/icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ApiReply, isValid } from '../../records/api-reply';
+import { ApiReply, isValid, replyReason } from '../../records/api-reply';
 import { QuestionRecord } from '../../records/content-records';
 import { registerAppIcons } from '../../widgets/app-icons';
 import { BasePage } from '../../widgets/base-page';
@@ -83,7 +83,7 @@ export class CommentPage extends BasePage {
       return;
     }
     this.sending.set(false);
-    void this.alert(String(reply.reason ?? ''));
+    void this.alert(replyReason(reply));
   }
 
   protected onClose(): void {

@@ -28,6 +28,10 @@ export function emptyQuestion(): QuestionRecord {
   return { title: '', details: '', votes: 0, tags: [], notes: [], examples: [], links: [], references: [] };
 }
 
+export function hasIdentifier(id: unknown): boolean {
+  return id !== undefined && id !== null && id !== '';
+}
+
 /** The like state arrives as 1/0, number or text. */
 export function likeIcon(state: unknown): string {
   return toInt(state) === 1 ? LIKED_ICON : LIKE_ICON;

@@ -13,6 +13,7 @@ import { Pages } from '../../root/pages';
 import { Api } from '../../services/api';
 import { AppNetwork } from '../../services/app-network';
 import { TransportError } from '../../services/api-error';
+import { Events } from '../../services/events';
 import { User } from '../../services/user';
 import { QuestionPage } from './question.page';
 
@@ -310,6 +311,50 @@ describe('QuestionPage', () => {
       expect(toasts).toEqual(['Could not load item']);
       expect(el.querySelector('app-loader')).toBeNull();
     });
+  });
+
+  describe('opened by identifier, before the question is in', () => {
+    it('its controls are disabled and send nothing; once loaded a vote names the question', async () => {
+      const { el, page, render } = open({ question_id: 7 });
+      await render();
+      const controls = ['.share', '.vote-up', '.vote-down', '.like', '.comment'].map((c) => el.querySelector<HTMLButtonElement>('.icon-button' + c)!);
+      expect(controls.map((b) => b.disabled)).toEqual([true, true, true, true, true]);
+      controls.forEach((b) => b.click());
+      await Promise.all([page.onVote('up'), page.onLike(), page.onComment()]);
+      page.onShare();
+      page.do_sect('notes');
+      await render();
+      expect(api.actions()).toEqual(['get_question_by_id']);
+      expect([alerts, toasts, sheets, shared, page.sect()]).toEqual([[], [], [], [], '']);
+
+      await api.calls[0].reply({ valid: 'YES', results: row() });
+      await render();
+      expect(controls.map((b) => b.disabled)).toEqual([false, false, false, false, false]);
+      void page.onVote('up');
+      expect(api.of('vote')[0].params).toEqual({ question_id: 7, direction: 'up' });
+    });
+  });
+
+  it('signing in from this screen asks the assets again and shows the user\'s own like and vote', async () => {
+    signedIn = false;
+    const item = row();
+    const { fixture, el, page, render } = open({ item, all_items: [item] });
+    const events = TestBed.inject(Events);
+    await api.of('get_question_assets')[0].reply({ valid: 'YES', like: 0, comments: [] });
+    signedIn = true;
+    events.publish('user:login', { ID: 'u1' });
+    expect(api.actions().filter((a) => a === 'get_question_assets').length).toBe(2);
+    await api.of('get_question_assets')[1].reply({ valid: 'YES', like: 1, voted: 1, vote_direction: 'up', comments: [] });
+    await render();
+    expect((el.querySelector('.like ion-icon') as HTMLIonIconElement).name).toBe(page.like_icon());
+    expect(page.like_icon()).toBe('app-icon-favorite-filled-green');
+    expect((el.querySelector('.vote-up ion-icon') as HTMLIonIconElement).name).toBe('app-icon-like-filled');
+
+    // A screen already closed asks nothing more.
+    fixture.destroy();
+    const before = api.calls.length;
+    events.publish('user:login', { ID: 'u1' });
+    expect(api.calls.length).toBe(before);
   });
 
   describe('votes', () => {

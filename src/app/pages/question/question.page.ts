@@ -46,6 +46,7 @@ import {
   applyVote,
   definitionId,
   emptyQuestion,
+  hasIdentifier,
   likeIcon,
   rootUrl,
   shuffleInPlace,
@@ -179,6 +180,17 @@ export class QuestionPage extends BasePage implements OnInit, AfterViewInit, OnD
 
   protected readonly showNext = computed(() => this.steps().show_prev_next && this.steps().has_next);
 
+  /** Loading by identifier, the stand-in record has no `ID` yet: the controls act on nothing until it has one. */
+  protected readonly ready = computed(() => {
+    this.rev();
+    return hasIdentifier(this.question().ID);
+  });
+
+  /** Signed in from an alert of this screen: its like and votes become the user's own. */
+  private readonly onSignedIn = () => {
+    if (this.ready()) void this.load_assets();
+  };
+
   constructor() {
     super();
     registerAppIcons();
@@ -186,6 +198,7 @@ export class QuestionPage extends BasePage implements OnInit, AfterViewInit, OnD
   }
 
   ngOnInit(): void {
+    this.events.subscribe('user:login', this.onSignedIn);
     void this.trans(['COULD_NOT_LOAD', 'ALREADY_VOTED', 'ALREADY_VOTED_COMMENT']).then((t) => (this.texts = t));
     const item = this.navParams.get('item') as QuestionRecord | undefined;
     this.list = this.navParams.get('all_items') as QuestionRecord[] | undefined;
@@ -224,6 +237,7 @@ export class QuestionPage extends BasePage implements OnInit, AfterViewInit, OnD
   }
 
   ngOnDestroy(): void {
+    this.events.unsubscribe('user:login', this.onSignedIn);
     clearTimeout(this.enterTimer);
     this.swipe?.destroy();
     this.swipe = undefined;
@@ -328,6 +342,7 @@ export class QuestionPage extends BasePage implements OnInit, AfterViewInit, OnD
   }
 
   async onLike(): Promise<void> {
+    if (!this.ready()) return;
     if (!this.user.is_loggedin) {
       void this.loginAlert();
       return;
@@ -346,6 +361,7 @@ export class QuestionPage extends BasePage implements OnInit, AfterViewInit, OnD
   }
 
   async onVote(direction: Direction): Promise<void> {
+    if (!this.ready()) return;
     if (!this.user.is_loggedin) {
       void this.loginAlert();
       return;
@@ -387,6 +403,7 @@ export class QuestionPage extends BasePage implements OnInit, AfterViewInit, OnD
   }
 
   async onComment(): Promise<void> {
+    if (!this.ready()) return;
     if (!this.user.is_loggedin) {
       void this.loginAlert();
       return;
@@ -397,6 +414,7 @@ export class QuestionPage extends BasePage implements OnInit, AfterViewInit, OnD
   }
 
   do_sect(name: Section = ''): void {
+    if (!this.ready()) return;
     if (!this.user.is_loggedin) {
       void this.loginAlert();
       return;
@@ -447,6 +465,7 @@ export class QuestionPage extends BasePage implements OnInit, AfterViewInit, OnD
   }
 
   onShare(): void {
+    if (!this.ready()) return;
     const item = this.question();
     this.share(item.title ?? '', this.appConfig.APP_NAME, null, this.appConfig.SHARE_URL + String(item.ID ?? ''));
   }

@@ -10,6 +10,7 @@ import { Pages } from '../../root/pages';
 import { Api } from '../../services/api';
 import { AppNetwork } from '../../services/app-network';
 import { TransportError } from '../../services/api-error';
+import { Events } from '../../services/events';
 import { User } from '../../services/user';
 import { QuestionsPage } from './questions.page';
 
@@ -421,6 +422,24 @@ describe('the subject like', () => {
     await liking;
     await t.settle();
     expect((t.el.querySelector('.subject-bar ion-icon') as HTMLIonIconElement).name).toBe(icon);
+  });
+
+  it('signing in while the subject is listed shows the user\'s own like and keeps the rows', async () => {
+    const t = setup({ cat });
+    await t.last().reply({ results: rows(1, 2), page: 1, total: 2, total_pages: 1, is_subject_liked: 0 });
+    t.user.is_loggedin = true;
+    TestBed.inject(Events).publish('user:login', { ID: 'u1' });
+    expect(t.of('get_questions').map((c) => c.params)).toEqual([t.of('get_questions')[0].params, t.of('get_questions')[0].params]);
+    await t.last().reply({ results: rows(9, 1), page: 1, total: 1, total_pages: 1, is_subject_liked: '1' });
+    expect((t.el.querySelector('.subject-bar ion-icon') as HTMLIonIconElement).name).toBe('app-icon-favorite-filled');
+    expect(t.titles()).toEqual(['Q1', 'Q2']);
+  });
+
+  it('signing in on a list without a subject asks nothing', async () => {
+    const t = setup();
+    await t.last().reply({ results: rows(1, 2), page: 1, total: 2, total_pages: 1 });
+    TestBed.inject(Events).publish('user:login', { ID: 'u1' });
+    expect(t.of('get_questions')).toHaveLength(1);
   });
 
   it('signed in: a like that gets no reply keeps the icon and says it could not be done', async () => {

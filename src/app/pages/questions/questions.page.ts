@@ -142,11 +142,13 @@ export class QuestionsPage extends BasePage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    this.events.subscribe('user:login', this.onSignedIn);
     if (this.pendingCatID !== null) this.fetchSubject(this.pendingCatID, true);
     else this.load();
   }
 
   ngOnDestroy(): void {
+    this.events.unsubscribe('user:login', this.onSignedIn);
     this.drawing.stop();
   }
 
@@ -342,6 +344,21 @@ export class QuestionsPage extends BasePage implements OnInit, OnDestroy {
       void this.couldNotLoad();
     }
   }
+
+  /**
+   * Signed in while a subject is listed: its like becomes the user's own, read from the first page asked again.
+   * The rows stay as they are, so nothing scrolled or appended is lost.
+   */
+  private readonly onSignedIn = () => {
+    const cat = this.listedCat();
+    if (!cat) return;
+    this.api.post<QuestionListReply>('get_questions', listParams(this.scope())).then(
+      (reply) => {
+        if (this.listedCat() === cat) this.setLikeIcon(reply?.is_subject_liked);
+      },
+      () => undefined,
+    );
+  };
 
   setLikeIcon(state: unknown): void {
     this.like_icon.set(isOne(state) ? LIKED_ICON : LIKE_ICON);

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { RefusedError } from '../../services/user';
 
 /**
@@ -22,15 +23,17 @@ const SECRET_KEY = /token|password|secret/i;
 
 /** Runs one request per button at a time: a tap while its own request is out sends nothing more. */
 export class OnePerButton {
-  private readonly running = new Set<string>();
+  private readonly running = signal<ReadonlySet<string>>(new Set());
+  /** The buttons whose request is out: each shows that it is busy until its request ends. */
+  readonly busy = this.running.asReadonly();
 
   async run(button: string, request: () => Promise<void>): Promise<void> {
-    if (this.running.has(button)) return;
-    this.running.add(button);
+    if (this.running().has(button)) return;
+    this.running.update((s) => new Set(s).add(button));
     try {
       await request();
     } finally {
-      this.running.delete(button);
+      this.running.update((s) => new Set([...s].filter((b) => b !== button)));
     }
   }
 }

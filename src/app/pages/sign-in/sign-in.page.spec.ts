@@ -145,6 +145,34 @@ describe('SignInPage', () => {
     await vi.waitFor(() => expect(user.login).toHaveBeenCalledTimes(2));
   });
 
+  it.each([
+    ['LOGIN', 'ion-button.submit', 'login'],
+    ['Facebook', 'ion-button.facebook', 'doFbLogin'],
+    ['Google', 'ion-button.google', 'doGoogleLogin'],
+  ] as const)('%s shows that it is busy, disabled with a spinner, until its request ends, and only that button', async (_n, selector, method) => {
+    const { el, type, tap, fixture } = show();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const reply = deferred<unknown>();
+    user[method].mockReturnValue(reply.promise);
+    type('email', 'demo@velmora.test');
+    type('password', 'velmora-demo');
+    const state = () =>
+      ['ion-button.submit', 'ion-button.facebook', 'ion-button.google'].map((s) => {
+        const b = el.querySelector(s) as HTMLIonButtonElement;
+        return [b.disabled, !!b.querySelector('ion-spinner')];
+      });
+    expect(state()).toEqual([[false, false], [false, false], [false, false]]);
+    tap(selector);
+    const busy = [[false, false], [false, false], [false, false]];
+    busy[['ion-button.submit', 'ion-button.facebook', 'ion-button.google'].indexOf(selector)] = [true, true];
+    expect(state()).toEqual(busy);
+    reply.reject(new TransportError('timeout', 'timed out'));
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(state()).toEqual([[false, false], [false, false], [false, false]]);
+    });
+  });
+
   it('a LOGIN tap past the disabled state shows the fixed text and sends nothing', async () => {
     const { type, tap } = show();
     type('email', 'demo@velmora.test');

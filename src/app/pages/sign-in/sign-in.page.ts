@@ -7,6 +7,7 @@ import { IonIcon } from '../../widgets/icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -30,13 +31,14 @@ import {
 @Component({
   selector: 'page-sign-in',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonInput, IonIcon, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonInput, IonIcon, IonSpinner, TranslatePipe],
   templateUrl: './sign-in.page.html',
   styleUrl: './sign-in.page.scss',
 })
 export class SignInPage extends BasePage {
   private readonly state = signal(newSignInState());
   private readonly requests = new OnePerButton();
+  protected readonly busy = this.requests.busy;
 
   protected readonly sect = computed(() => this.state().sect);
   protected readonly form = computed(() => this.state().item);

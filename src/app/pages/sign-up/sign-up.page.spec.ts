@@ -86,7 +86,7 @@ describe('SignUpPage', () => {
       type('password', 'secret1');
     };
     const submit = () => el.querySelector('ion-button.submit') as HTMLIonButtonElement;
-    return { el, dismiss, type, tap, fill, submit };
+    return { el, dismiss, type, tap, fill, submit, fixture };
   }
 
   beforeEach(() => TestBed.resetTestingModule());
@@ -145,6 +145,28 @@ describe('SignUpPage', () => {
     await vi.waitFor(() => expect(toasts).toEqual([text]));
     expect(dismiss).not.toHaveBeenCalled();
     expect(alerts).toEqual([]);
+  });
+
+  it.each([
+    ['SIGNUP', 'ion-button.submit', 'signup'],
+    ['Facebook', 'ion-button.facebook', 'doFbLogin'],
+    ['Google', 'ion-button.google', 'doGoogleLogin'],
+  ] as const)('%s is disabled with a spinner while its request is out, and ready again once it fails', async (_n, selector, method) => {
+    const { el, tap, fill, fixture } = show();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    let fail!: (e: unknown) => void;
+    user[method].mockReturnValue(new Promise((_res, rej) => (fail = rej)));
+    fill();
+    const button = () => el.querySelector(selector) as HTMLIonButtonElement;
+    expect([button().disabled, !!button().querySelector('ion-spinner')]).toEqual([false, false]);
+    tap(selector);
+    expect([button().disabled, !!button().querySelector('ion-spinner')]).toEqual([true, true]);
+    expect(el.querySelectorAll('ion-spinner')).toHaveLength(1);
+    fail(new TransportError('timeout', 'timed out'));
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect([button().disabled, !!button().querySelector('ion-spinner')]).toEqual([false, false]);
+    });
   });
 
   it.each([

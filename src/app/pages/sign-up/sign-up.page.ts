@@ -7,6 +7,7 @@ import { IonIcon } from '../../widgets/icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -22,13 +23,14 @@ import { SIGNUP_SENT_TEXT, SIGNUP_SENT_TITLE, SignupRecord, eulaUrl, newSignupRe
 @Component({
   selector: 'page-sign-up',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonInput, IonIcon, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonInput, IonIcon, IonSpinner, TranslatePipe],
   templateUrl: './sign-up.page.html',
   styleUrl: './sign-up.page.scss',
 })
 export class SignUpPage extends BasePage {
   private readonly record = signal<SignupRecord>(newSignupRecord());
   private readonly requests = new OnePerButton();
+  protected readonly busy = this.requests.busy;
   /** Closes the sign-in sheet this one was opened from; used only when it is a function. */
   private readonly closeSignIn: unknown = this.navParams.get('closeLogin');
 

@@ -175,9 +175,62 @@ describe('SubjectsPage', () => {
     expect([t.spinner(), t.toasts, t.pushed, t.calls.length]).toEqual([false, ['Could not load item'], [], failing + 1]);
   });
 
-  it('a reply without results leaves only the header row', async () => {
+  it('a refused top level without a tree is asked again when shown again, without opening the subject a second time', async () => {
+    const t = setup({ ID: '21' });
+    await t.calls[0].reply({ valid: 'NO', reason: 'Busy' });
+    await t.calls[1].reply({ results: [BRANCH] });
+    expect(t.pushed).toHaveLength(1);
+    t.page.ionViewDidEnter();
+    await t.calls[2].reply({ results: TOP });
+    expect([t.calls.map((c) => c.params?.['ID']), t.rows(), t.pushed.length]).toEqual([[undefined, '21', undefined], ['Family', 'Work'], 1]);
+  });
+
+  it('after a failed top level, showing the screen again asks again and opens the subject asked by ID', async () => {
+    const t = setup({ ID: '21' });
+    await t.calls[0].fail();
+    t.page.ionViewDidEnter();
+    expect(t.calls.map((c) => [c.action, c.params])).toEqual([['get_subjects', undefined], ['get_subjects', undefined]]);
+    await t.settle();
+    expect(t.spinner()).toBe(true);
+    await t.calls[1].reply({ results: TOP });
+    await t.calls[2].reply({ results: [BRANCH] });
+    expect([t.rows(), t.pushed.map((p) => p.page)]).toEqual([['Family', 'Work'], ['SubjectsPage']]);
+    // Loaded once: shown again, it asks nothing more.
+    t.page.ionViewDidEnter();
+    expect(t.calls).toHaveLength(3);
+  });
+
+  it('a pull asks the top level again without the spinner and ends its control on a failure and on a reply', async () => {
+    const t = setup();
+    await t.calls[0].fail();
+    const pull = () => {
+      const refresher = t.el.querySelector('ion-refresher')!;
+      const complete = vi.fn(async () => undefined);
+      Object.defineProperty(refresher, 'complete', { value: complete, configurable: true });
+      refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+      return complete;
+    };
+    const first = pull();
+    await t.settle();
+    expect(t.spinner()).toBe(false);
+    await t.calls[1].fail();
+    expect(first).toHaveBeenCalledTimes(1);
+    const second = pull();
+    await t.calls[2].reply({ results: TOP });
+    expect([second.mock.calls.length, t.rows(), t.toasts.length]).toEqual([1, ['Family', 'Work'], 2]);
+  });
+
+  it('a level shown from its node has nothing to pull', async () => {
+    const t = setup({ item: BRANCH });
+    await t.settle();
+    expect(t.el.querySelector('ion-refresher')).toBeNull();
+  });
+
+  it('a reply without results leaves only the header row, and a good empty tree is not asked again', async () => {
     const t = setup();
     await t.calls[0].reply({ valid: 'YES' });
     expect([t.spinner(), t.header(), t.rows()]).toEqual([false, '', []]);
+    t.page.ionViewDidEnter();
+    expect(t.calls).toHaveLength(1);
   });
 });
