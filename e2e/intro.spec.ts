@@ -1,5 +1,5 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
-import { seedStore, serviceLog, signedInStore, startApp, testWithoutErrors as test } from './support';
+import { openPage, seedStore, serviceLog, signedInStore, startApp, testWithoutErrors as test } from './support';
 
 const DEMO = { email: 'demo@velmora.test', password: 'velmora-demo', name: 'سارة الخوري' };
 const EN = { lang: 'en', country: 'LB', font_size: '1' };
@@ -131,13 +131,19 @@ test.describe('first run', () => {
     await onDashboard(page);
   });
 
-  const SAVE_FAULTS = [
-    { action: 'set_firstrun_subjects_new', kind: 'refuse', text: 'Refused for testing', cards: 8, sent: '' },
-    { action: 'set_firstrun_subjects_new', kind: 'http500', text: 'Error Occured', cards: 8, sent: '' },
-    { action: 'get_firstrun_subjects_new', kind: 'http500', text: 'Could not load item', cards: 0, sent: '' },
+  // A refused list is read like any reply: no subjects, no message.
+  const FAULTS: Array<{ action: string; kind: string; text: string | null; cards: number }> = [
+    { action: 'set_firstrun_subjects_new', kind: 'refuse', text: 'Refused for testing', cards: 8 },
+    { action: 'set_firstrun_subjects_new', kind: 'http500', text: 'Error Occured', cards: 8 },
+    { action: 'set_firstrun_subjects_new', kind: 'notjson', text: 'Error Occured', cards: 8 },
+    { action: 'get_firstrun_subjects_new', kind: 'http500', text: 'Could not load item', cards: 0 },
+    { action: 'get_firstrun_subjects_new', kind: 'refuse', text: null, cards: 0 },
   ];
-  for (const f of SAVE_FAULTS) {
-    test(`${f.action} ${f.kind}: "${f.text}", the overlay comes down, and CONTINUE still leads to the dashboard`, async ({ page, request }) => {
+  for (const f of FAULTS) {
+    test(`${f.action} ${f.kind}: ${f.text ? `"${f.text}"` : 'no message'}, the overlay comes down, and CONTINUE still leads to the dashboard`, async ({
+      page,
+      request,
+    }) => {
       await request.post('/__reset');
       const { user } = await signedInStore(request);
       expect((await request.post('/__fault', { data: { action: f.action, kind: f.kind } })).ok()).toBe(true);
@@ -146,7 +152,7 @@ test.describe('first run', () => {
       await page.goto('/');
       const subjects = intro(page).locator('section.subjects');
       await expect(subjects.locator('.who .name')).toHaveText(DEMO.name);
-      if (f.action === 'get_firstrun_subjects_new') await expect(toast(page, f.text)).toBeVisible();
+      if (f.action === 'get_firstrun_subjects_new' && f.text) await expect(toast(page, f.text)).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(subjects.locator('button.card')).toHaveCount(f.cards);
       if (f.cards) {
@@ -156,13 +162,34 @@ test.describe('first run', () => {
         await expect(subjects.locator('button.card[aria-pressed="true"]')).toHaveCount(0);
       }
       await intro(page).locator('ion-button.continue').click();
-      if (f.action === 'set_firstrun_subjects_new') await expect(toast(page, f.text)).toBeVisible();
+      if (f.action === 'set_firstrun_subjects_new') await expect(toast(page, f.text!)).toBeVisible();
       await onDashboard(page);
       await expect(page.locator('ion-loading')).toHaveCount(0);
+      if (!f.text) await expect(page.locator('ion-toast')).toHaveCount(0);
       const saves = await serviceLog(request, 'set_firstrun_subjects_new');
-      expect(saves.map((s) => new URLSearchParams(s.body).get('subjects'))).toEqual([f.sent]);
+      expect(saves.map((s) => new URLSearchParams(s.body).get('subjects'))).toEqual(['']);
     });
   }
+
+  test('opened again on a tab by a signed-in user it starts on the subjects step; CONTINUE gives a fresh tab frame on its first tab', async ({
+    page,
+    request,
+  }) => {
+    await startApp(page, request, { ...(await signedInStore(request)), _settings: EN });
+    await page.locator('#tab-button-subjects').click();
+    await expect(page.locator('page-subjects ion-item').first()).toBeVisible();
+    await openPage(page, 'IntroPage');
+    const subjects = intro(page).locator('section.subjects');
+    await expect(subjects.locator('.who .name')).toHaveText(DEMO.name);
+    await expect(subjects.locator('button.card').first()).toBeVisible();
+    await expect(intro(page).locator('section.eula, section.login')).toHaveCount(0);
+    await intro(page).locator('ion-button.continue').click();
+    await onDashboard(page);
+    await expect(page.locator('#tab-button-dashboard')).toHaveClass(/\btab-selected\b/);
+    expect(await page.locator('app-tabs').count()).toBe(1);
+    // The subjects tab starts again on its own first screen when chosen.
+    await expect(page.locator('page-subjects')).toHaveCount(0);
+  });
 });
 
 test.describe('sign-in gate', () => {
