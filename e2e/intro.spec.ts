@@ -25,6 +25,16 @@ async function signInOnSheet(page: Page, opener: Locator): Promise<void> {
   await expect(sheet).toHaveCount(0);
 }
 
+/** The agreement link opens the service's page for a browser in a window of its own; the app stays where it was. */
+async function opensAgreement(page: Page, link: Locator): Promise<void> {
+  const opened = page.context().waitForEvent('page');
+  await link.click();
+  const agreement = await opened;
+  await expect.poll(() => agreement.url()).toMatch(/\/legal\/eula\.html$/);
+  await agreement.close();
+  expect(new URL(page.url()).pathname).toBe('/');
+}
+
 /** The subjects as the service offers them to this caller. */
 async function offered(request: APIRequestContext, userId: string): Promise<Array<{ ID: number; title: string; is_liked?: unknown }>> {
   const res = await request.post('/api/', {
@@ -50,7 +60,7 @@ test.describe('first run', () => {
     expect(JSON.parse((await stored(page, 'introShown')) ?? 'null')).toBe('true1');
     expect(await stored(page, 'eula')).toBeNull();
     await expect(page.locator('ion-tab-bar')).toHaveCount(0);
-    await expect(eula.locator('a.eula-link')).toHaveAttribute('href', /\/legal\/eula\.html$/);
+    await opensAgreement(page, eula.locator('a.eula-link'));
     await shot(page, 'intro-eula-ar');
 
     await eula.locator('ion-button.agree').click();
@@ -212,7 +222,7 @@ test.describe('sign-in gate', () => {
     await onDashboard(page);
     await signOut(page);
     await expect(page.locator('ion-tab-bar')).toBeHidden();
-    await expect(gate(page).locator('a.eula-link')).toHaveAttribute('href', /\/legal\/eula\.html$/);
+    await opensAgreement(page, gate(page).locator('a.eula-link'));
     await shot(page, 'gate-en');
 
     const alert = page.locator('ion-alert');

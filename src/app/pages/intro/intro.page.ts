@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, forwardRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,13 +19,15 @@ import { registerAppIcons } from '../../widgets/app-icons';
 import { BasePage } from '../../widgets/base-page';
 import { IonIcon } from '../../widgets/icon';
 import { eulaUrl } from '../sign-up/sign-up-form';
+import { SignInChoices } from './sign-in-choices';
 import { FirstRunSubjectRecord, FirstRunSubjectsReply, IntroStep, LANGUAGES, chosenIds, isChosen, readSubjects, stepOnAppearance } from './intro-rules';
 
 /** A new user's first screens: the user agreement, the language and sign-in, then the favourite subjects. */
 @Component({
   selector: 'page-intro',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonSegment, IonSegmentButton, IonToggle, IonIcon, AppAvatar, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonSegment, IonSegmentButton, IonToggle, IonIcon, AppAvatar, SignInChoices, TranslatePipe],
+  providers: [{ provide: BasePage, useExisting: forwardRef(() => IntroPage) }],
   templateUrl: './intro.page.html',
   styleUrl: './intro.page.scss',
 })
@@ -47,7 +49,6 @@ export class IntroPage extends BasePage implements OnDestroy {
   /** The subjects request in flight: a second sign-in meanwhile neither stacks an overlay nor asks again. */
   private loading = false;
   private continuing = false;
-  private opening = false;
 
   private readonly onLogin: EventHandler<'user:login'> = () => this.show_subjects();
 
@@ -84,17 +85,6 @@ export class IntroPage extends BasePage implements OnDestroy {
   change_lang(): void {
     this.events.publish('settings:change', this.options);
     this.settings.merge(this.options);
-  }
-
-  /** The sign-in and sign-up sheets; a second tap while one is on its way opens nothing more. */
-  protected async openSheet(page: 'SignInPage' | 'SignUpPage'): Promise<void> {
-    if (this.opening) return;
-    this.opening = true;
-    try {
-      await this.modal(page);
-    } finally {
-      this.opening = false;
-    }
   }
 
   protected openEula(event: Event): void {

@@ -1,7 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { ChangeDetectionStrategy, Component, OnDestroy, forwardRef, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe } from '@ngx-translate/core';
 import { SITE } from '../../root/app-config';
 import { RootNav } from '../../root/root-nav';
 import { AppShell } from '../../platform/app-shell';
@@ -10,6 +8,7 @@ import { registerAppIcons } from '../../widgets/app-icons';
 import { BasePage } from '../../widgets/base-page';
 import { IonIcon } from '../../widgets/icon';
 import { TabsState } from '../tabs/tabs-state';
+import { SignInChoices } from '../intro/sign-in-choices';
 import { eulaUrl } from '../sign-up/sign-up-form';
 
 /** Below the framework's overlays (100) and side menu (99): an open sheet or alert takes the back button first. */
@@ -23,7 +22,8 @@ interface BackButtonDetail {
 @Component({
   selector: 'page-sign-in-force',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonIcon, TranslatePipe],
+  imports: [IonContent, IonIcon, SignInChoices],
+  providers: [{ provide: BasePage, useExisting: forwardRef(() => SignInForcePage) }],
   templateUrl: './sign-in-force.page.html',
   styleUrl: './sign-in-force.page.scss',
 })
@@ -38,7 +38,6 @@ export class SignInForcePage extends BasePage implements OnDestroy {
 
   private leaving = false;
   private asking = false;
-  private opening = false;
 
   private readonly onLogin: EventHandler<'user:login'> = () => void this.toTabs();
   private readonly onBackButton = (ev: Event) =>
@@ -84,21 +83,6 @@ export class SignInForcePage extends BasePage implements OnDestroy {
     } finally {
       this.asking = false;
     }
-  }
-
-  protected async openSheet(page: 'SignInPage' | 'SignUpPage'): Promise<void> {
-    if (this.opening) return;
-    this.opening = true;
-    try {
-      await this.modal(page);
-    } finally {
-      this.opening = false;
-    }
-  }
-
-  protected openEula(event: Event): void {
-    event.preventDefault();
-    this.open_url(this.eula_url);
   }
 
   /** One fresh tab frame, however many sign-ins are announced. */
