@@ -317,6 +317,7 @@ for (const lang of ['ar', 'en'] as const) {
       await startApp(page, request, { ...(await signedInStore(request)), _settings: settings });
       await expect(page.locator('ion-tab-bar ion-tab-button').first()).toBeVisible();
       const scan = await scanner(page, request, lang);
+      await page.waitForFunction(() => 'velmoraTest' in window);
       await page.evaluate(async () => {
         localStorage.removeItem('user');
         await (window as unknown as { velmoraTest: { setRoot(n: string): Promise<void> } }).velmoraTest.setRoot('SignInForcePage');

@@ -223,6 +223,8 @@ test.describe('hostile content', () => {
     await expect(toastText(page)).toHaveText(/^<b>An account with this e-mail address already exists<\/b><img /);
     await closeToasts(page);
     await signUp.locator('ion-button.plain').click();
+    // The second sign-in sheet must be there before `last` names it, or the first one gets the typing.
+    await expect(page.locator('ion-modal page-sign-in')).toHaveCount(2);
     const again = page.locator('ion-modal page-sign-in').last();
     await field(again, 'email').fill(DEMO.email);
     await field(again, 'password').fill(DEMO.password);

@@ -196,7 +196,7 @@ test.describe('first run', () => {
     await intro(page).locator('ion-button.continue').click();
     await onDashboard(page);
     await expect(page.locator('#tab-button-dashboard')).toHaveClass(/\btab-selected\b/);
-    expect(await page.locator('app-tabs').count()).toBe(1);
+    await expect(page.locator('app-tabs')).toHaveCount(1);
     // The subjects tab starts again on its own first screen when chosen.
     await expect(page.locator('page-subjects')).toHaveCount(0);
   });
@@ -205,6 +205,7 @@ test.describe('first run', () => {
 test.describe('sign-in gate', () => {
   /** What sign-out does: the user removed, then the gate made the root of the tab's stack. */
   async function signOut(page: Page): Promise<void> {
+    await page.waitForFunction(() => 'velmoraTest' in window);
     await page.evaluate(async () => {
       localStorage.removeItem('user');
       await (window as unknown as HookWindow).velmoraTest.setRoot('SignInForcePage');
@@ -256,7 +257,7 @@ test.describe('sign-in gate', () => {
     await signInOnSheet(page, gate(page).locator('ion-button.login'));
     await onDashboard(page);
     await expect(page.locator('#tab-button-dashboard')).toHaveClass(/\btab-selected\b/);
-    expect(await page.locator('app-tabs').count()).toBe(1);
+    await expect(page.locator('app-tabs')).toHaveCount(1);
     expect(await exits(page)).toBe(1);
   });
 
