@@ -333,6 +333,48 @@ for (const lang of ['ar', 'en'] as const) {
       await openPage(page, 'ContactPage');
       await expect(page.locator('page-contact ion-title')).toBeVisible();
       await scan('contact');
+      });
+    });
+  }
+
+for (const lang of ['ar', 'en'] as const) {
+  test.describe(`accessibility of the first run in ${lang}`, () => {
+    const settings = { lang, country: 'LB', font_size: '1' };
+
+    test('introduction: the agreement, the language and sign-in step, and the subjects step', async ({ page, request }) => {
+      await startApp(page, request, { _settings: settings }, {}, { intro: true });
+      const scan = await scanner(page, request, lang);
+      await expect(page.locator('page-intro ion-button.agree')).toBeVisible();
+      await scan('introduction, agreement');
+      await page.locator('page-intro ion-button.agree').click();
+      await expect(page.locator('page-intro ion-segment')).toBeVisible();
+      await scan('introduction, language and sign-in');
+
+      // Signed in before the first run was seen: straight on the subjects step, some cards chosen.
+      const { user } = await signedInStore(request);
+      await page.evaluate((u) => {
+        localStorage.setItem('user', JSON.stringify(u));
+        localStorage.removeItem('introShown');
+      }, user);
+      await page.reload();
+      await expect(page.locator('page-intro button.card[aria-pressed="true"]').first()).toBeVisible();
+      await scan('introduction, subjects');
+    });
+
+    test('the sign-in gate after sign-out, and its question on the back button', async ({ page, request }) => {
+      await startApp(page, request, { ...(await signedInStore(request)), _settings: settings });
+      await expect(page.locator('ion-tab-bar ion-tab-button').first()).toBeVisible();
+      const scan = await scanner(page, request, lang);
+      await page.waitForFunction(() => 'velmoraTest' in window);
+      await page.evaluate(async () => {
+        localStorage.removeItem('user');
+        await (window as unknown as { velmoraTest: { setRoot(n: string): Promise<void> } }).velmoraTest.setRoot('SignInForcePage');
+      });
+      await expect(page.locator('page-sign-in-force ion-button.login')).toBeVisible();
+      await scan('sign-in gate');
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await expect(page.locator('ion-alert .alert-button')).toHaveCount(2);
+      await scan('sign-in gate, leaving the app?');
     });
   });
 }

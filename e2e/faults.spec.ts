@@ -1,5 +1,5 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
-import { seedStore, serviceLog, signedInStore, testWithoutErrors as test } from './support';
+import { seedStore, serviceLog, showTabs, signedInStore, testWithoutErrors as test } from './support';
 
 // Every request the built screens send, met by each fault the service can inject: the screen ends what it
 // started (spinner, overlay, refresher, infinite scroll), says what is due in readable words, throws nothing,
@@ -54,6 +54,10 @@ async function start(page: Page, request: APIRequestContext, opts: Start = {}): 
   await page.addInitScript(recordMessages);
   if (opts.init) await page.addInitScript(opts.init);
   await page.goto(opts.animated === false ? '/?ionic:animated=false' : '/');
+  // A signed-out start lands on the introduction; the cases here are about the tabs. A damaged store's own
+  // cases check which first screen it gives.
+  const damaged = !!(opts.raw || opts.store || opts.init);
+  if (!opts.signedIn && !damaged) await showTabs(page);
 }
 
 async function fault(request: APIRequestContext, body: Record<string, unknown>): Promise<void> {
@@ -859,7 +863,11 @@ test.describe('a damaged store still starts the app', () => {
   const KEYS = ['user', 'eula', 'introShown', '_settings', 'browsing_history', 'search_history', 'user_object', 'products', 'app_rate'];
   const NOT_JSON = '{"unfinished": [1, 2';
 
-  async function startsWell(page: Page): Promise<void> {
+  /** A store whose agreement, intro mark or user cannot be read starts on the introduction; the tabs work after it. */
+  async function startsWell(page: Page, first: 'intro' | 'tabs'): Promise<void> {
+    await expect(page.locator(first === 'intro' ? 'page-intro' : 'ion-tab-bar')).toBeVisible();
+    await settled(page);
+    if (first === 'intro') await showTabs(page);
     await expect(page.locator('ion-tab-bar')).toBeVisible();
     await expect(tiles(page).first()).toBeVisible();
     await settled(page);
@@ -871,16 +879,17 @@ test.describe('a damaged store still starts the app', () => {
     await readQuestion(page);
   }
 
+  const GATE_KEYS = new Set(['user', 'eula', 'introShown']);
   for (const key of KEYS) {
     test(`"${key}" holding a text that is not JSON`, async ({ page, request }) => {
       await start(page, request, { signedIn: true, raw: { [key]: NOT_JSON } });
-      await startsWell(page);
+      await startsWell(page, GATE_KEYS.has(key) ? 'intro' : 'tabs');
     });
   }
 
   test('every key not JSON', async ({ page, request }) => {
     await start(page, request, { raw: Object.fromEntries(KEYS.map((k) => [k, NOT_JSON])) });
-    await startsWell(page);
+    await startsWell(page, 'intro');
   });
 
   test('every key JSON of the wrong kind', async ({ page, request }) => {
@@ -896,7 +905,7 @@ test.describe('a damaged store still starts the app', () => {
       app_rate: 'x',
     };
     await start(page, request, { store: wrong });
-    await startsWell(page);
+    await startsWell(page, 'intro');
   });
 
   test('a store that cannot be read or written at all', async ({ page, request }) => {
@@ -910,7 +919,7 @@ test.describe('a damaged store still starts the app', () => {
         }
       },
     });
-    await startsWell(page);
+    await startsWell(page, 'intro');
   });
 });
 

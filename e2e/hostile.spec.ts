@@ -1,5 +1,5 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
-import { picturesSettled, seedStore, testWithoutErrors as test } from './support';
+import { openPage, picturesSettled, seedStore, showTabs, testWithoutErrors as test } from './support';
 
 // The service's hostile content set (service/hostile.ts): every HTML field tries to run script, every plain
 // text carries markup, and every payload would set `window.__pwned`. Each built screen is visited with it:
@@ -29,6 +29,8 @@ async function start(page: Page, request: APIRequestContext, signedIn: boolean):
   await seedStore(page, texts);
   // Page and overlay slides are of no interest here.
   await page.goto('/?ionic:animated=false');
+  // Signed out, the first screen is the introduction; the content lives in the tabs.
+  if (!signedIn) await showTabs(page);
 }
 
 /**
@@ -302,6 +304,25 @@ test.describe('hostile content', () => {
     await q.locator('.breadcrumb .crumb').first().click();
     await literal(top(page, 'dashboard').locator('ion-list-header'));
 
+    await nothingRan(page);
+    expect(page.url()).toBe(url);
+  });
+});
+
+test.describe('hostile content on the first run', () => {
+  test("the introduction's subjects step shows the name and the subject titles as written and runs none of them", async ({ page, request }) => {
+    await start(page, request, true);
+    const url = page.url();
+    // As the More menu opens it for a signed-in user: straight on the subjects step.
+    await openPage(page, 'IntroPage');
+    const subjects = page.locator('page-intro section.subjects');
+    await literal(subjects.locator('.who .name'));
+    await allLiteral(subjects.locator('button.card .title'));
+    await fits(subjects.locator('button.card .title'));
+    await nothingRan(page);
+    await page.locator('page-intro ion-button.continue').click();
+    await expect(dashboard(page).locator('.most-visited .tile').first()).toBeVisible();
+    await expect(page.locator('page-intro')).toHaveCount(0);
     await nothingRan(page);
     expect(page.url()).toBe(url);
   });

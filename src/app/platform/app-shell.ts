@@ -46,12 +46,14 @@ export class AppShell {
     await App.addListener('appUrlOpen', (e) => handler(e.url));
   }
 
+  /** A browser tab cannot be closed by the page it shows: there this does nothing. */
   async exitApp(): Promise<void> {
+    if (!this.phone.isNative()) return;
     try {
       const { App } = await import('@capacitor/app');
       await App.exitApp();
     } catch {
-      /* a browser cannot be left */
+      /* the plugin refused; the app stays */
     }
   }
 }

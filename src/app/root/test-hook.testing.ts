@@ -1,4 +1,5 @@
 import { Injector } from '@angular/core';
+import { AppShell } from '../platform/app-shell';
 import { Overlays } from '../widgets/overlays';
 import { Pages } from './pages';
 import { RootNav } from './root-nav';
@@ -19,6 +20,10 @@ export interface TestHook {
   open(name: string, params?: Record<string, unknown>): Promise<void>;
   /** Makes the tab frame the app's root (a signed-out start otherwise stays on the introduction). */
   showTabs(): Promise<void>;
+  /** Makes a screen the root of the selected tab's stack (or of the root stack), as sign-out does with its gate. */
+  setRoot(name: string): Promise<void>;
+  /** How often the app asked to be left; a browser stays. */
+  exits: number;
 }
 
 function rootStack(rootNav: RootNav): HTMLIonNavElement {
@@ -40,6 +45,7 @@ export function installTestHook(injector: Injector): void {
   const pages = injector.get(Pages);
   const overlays = injector.get(Overlays);
   const rootNav = injector.get(RootNav);
+  const shell = injector.get(AppShell);
   const hook: TestHook = {
     async open(name, params = {}) {
       const component = await pages.resolve(name);
@@ -56,6 +62,15 @@ export function installTestHook(injector: Injector): void {
       const first = await nav.getByIndex(0);
       if (first?.component !== tabs || (await nav.getLength()) > 1) await nav.setRoot(tabs);
     },
+    async setRoot(name) {
+      await (selectedTabStack() ?? rootStack(rootNav)).setRoot(await pages.resolve(name));
+    },
+    exits: 0,
+  };
+  const exitApp = shell.exitApp.bind(shell);
+  shell.exitApp = () => {
+    hook.exits++;
+    return exitApp();
   };
   (window as unknown as { velmoraTest: TestHook }).velmoraTest = hook;
 }

@@ -62,13 +62,21 @@ describe('random colours', () => {
 
 describe('Loader', () => {
   function fakeCtrl() {
-    const overlays: Array<{ presented: boolean; dismissed: number; present: () => Promise<void>; dismiss: () => Promise<boolean> }> = [];
+    const overlays: Array<{
+      presented: boolean;
+      dismissed: number;
+      removed: boolean;
+      present: () => Promise<void>;
+      dismiss: () => Promise<boolean>;
+      remove: () => void;
+    }> = [];
     let release: () => void = () => undefined;
     const ctrl = {
       create: vi.fn(async () => {
         const o = {
           presented: false,
           dismissed: 0,
+          removed: false,
           // Opening takes a while, as the framework's animation does.
           present: () =>
             new Promise<void>((r) => {
@@ -77,9 +85,13 @@ describe('Loader', () => {
                 r();
               };
             }),
+          // The framework ignores a dismiss of an overlay it never presented; the element would stay.
           dismiss: async () => {
             if (o.presented) o.dismissed++;
-            return true;
+            return o.presented;
+          },
+          remove: () => {
+            o.removed = true;
           },
         };
         overlays.push(o);
@@ -99,6 +111,15 @@ describe('Loader', () => {
     finishOpening();
     await new Promise((r) => setTimeout(r, 0));
     expect(overlays[0].dismissed).toBeGreaterThan(0);
+  });
+
+  it('a hide that comes before the overlay is made leaves no element behind and shows nothing', async () => {
+    const { ctrl, overlays } = fakeCtrl();
+    const loader = new Loader(ctrl);
+    loader.show();
+    loader.hide();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(overlays.map((o) => [o.presented, o.removed])).toEqual([[false, true]]);
   });
 
   it('two shows before one hide leave no overlay up', async () => {

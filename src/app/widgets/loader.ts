@@ -17,7 +17,12 @@ export class Loader {
       .create(content ? { message: content } : {})
       .then(async (overlay) => {
         this.last = overlay;
-        if (!entry.hidden) await overlay.present();
+        // Hidden before it was even made: never shown, and the framework only takes away what it presented.
+        if (entry.hidden) {
+          overlay.remove();
+          return overlay;
+        }
+        await overlay.present();
         if (entry.hidden) await overlay.dismiss();
         return overlay;
       })
