@@ -63,7 +63,11 @@ export class UsedSubjectsPage extends BasePage implements OnInit, OnDestroy {
   private readonly shown = signal<Segment>(segmentOf(this.navParams.get('segment')));
   readonly items = signal<UsedSubjectRecord[]>([]);
   private readonly requests = new LatestRequest();
-  private readonly onLogin = () => this.load();
+  private readonly onLogin = () => {
+    // The note gives way to the lists at once, before the reply.
+    this.cdr.markForCheck();
+    this.load();
+  };
 
   constructor() {
     super();
