@@ -17,7 +17,13 @@ export class Loader {
       .create(content ? { message: content } : {})
       .then(async (overlay) => {
         this.last = overlay;
-        if (!entry.hidden) await overlay.present();
+        // Hidden before it could open: the framework ignores a dismiss of an overlay never shown, and would
+        // leave its element in the page.
+        if (entry.hidden) {
+          overlay.remove();
+          return overlay;
+        }
+        await overlay.present();
         if (entry.hidden) await overlay.dismiss();
         return overlay;
       })
