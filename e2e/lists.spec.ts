@@ -33,7 +33,7 @@ async function slide(page: Page, row: Locator): Promise<void> {
   const box = (await row.boundingBox())!;
   const y = Math.round(box.y + box.height / 2);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(box.x + x), y }] });
   // Towards the start of the interface (English here): the end of the row, where the button waits, comes into view.
   await touch('touchStart', box.width - 40);
