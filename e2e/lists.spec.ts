@@ -1,5 +1,5 @@
-import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
-import { localDayOf } from './days';
+import { APIRequestContext, Page, expect } from '@playwright/test';
+import { localDayOf, slide } from './lists-support';
 import { openPage, serviceLog, signedInStore, startApp, testWithoutErrors as test } from './support';
 
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp/lists-shots';
@@ -26,20 +26,6 @@ async function likesOf(request: APIRequestContext, userId: string, type: number)
     data: `action=get_likes&__ref=__fromapp&type=${type}&user_id=${encodeURIComponent(userId)}`,
   });
   return (await res.json()).results;
-}
-
-/** Slides a row sideways with a finger until its delete button shows. */
-async function slide(page: Page, row: Locator): Promise<void> {
-  const box = (await row.boundingBox())!;
-  const y = Math.round(box.y + box.height / 2);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(box.x + x), y }] });
-  // Towards the start of the interface (English here): the end of the row, where the button waits, comes into view.
-  await touch('touchStart', box.width - 40);
-  for (let x = box.width - 60; x >= box.width - 260; x -= 20) await touch('touchMove', x);
-  await touch('touchEnd', box.width - 260);
-  await cdp.detach();
 }
 
 test.describe('browsing history', () => {
