@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -27,7 +27,7 @@ import { LikeRecord, LikeType } from '../../records/like-record';
 import { asList, toInt } from '../../records/readers';
 import { AppLoader } from '../../widgets/app-loader/app-loader';
 import { registerAppIcons } from '../../widgets/app-icons';
-import { BasePage } from '../../widgets/base-page';
+import { AccountListPage } from '../../widgets/account-list-page';
 import { IonIcon } from '../../widgets/icon';
 import { LoginView } from '../../widgets/login-view/login-view';
 import { ListRequests, pageToAsk } from '../questions/list-requests';
@@ -68,8 +68,7 @@ const QUESTION_PICTURE = 'assets/icons/question-new.svg';
   templateUrl: './favorites.page.html',
   styleUrl: './favorites.page.scss',
 })
-export class FavoritesPage extends BasePage implements OnInit, OnDestroy {
-  private readonly shown = signal<'subjects' | 'questions'>(segmentOf(this.navParams.get('segment')));
+export class FavoritesPage extends AccountListPage<'subjects' | 'questions'> {
   type: LikeType = 1;
   readonly items = signal<LikeRecord[]>([]);
   page = 1;
@@ -82,42 +81,19 @@ export class FavoritesPage extends BasePage implements OnInit, OnDestroy {
   private requests = new ListRequests();
   /** Counts the times the list was replaced whole: a failed delete puts its row back only into the list it left. */
   private listVersion = 0;
-  private readonly onLogin = () => this.segment_load();
 
   constructor() {
-    super();
+    super(['subjects', 'questions']);
     registerAppIcons();
     addIcons({ trash });
-    this.events.subscribe('user:login', this.onLogin);
   }
 
-  /** Also set by the framework, which copies each opening parameter onto the screen. */
-  get segment(): 'subjects' | 'questions' {
-    return this.shown();
-  }
-
-  set segment(value: unknown) {
-    this.shown.set(segmentOf(value));
-  }
-
-  ngOnInit(): void {
+  protected reload(): void {
     this.segment_load();
-  }
-
-  ngOnDestroy(): void {
-    this.events.unsubscribe('user:login', this.onLogin);
-  }
-
-  /** Sign-in state is read at each redraw: a sign-out made elsewhere shows the note on return. */
-  ionViewWillEnter(): void {
-    this.cdr.markForCheck();
   }
 
   protected onSegment(ev: Event): void {
-    const value = (ev as CustomEvent<{ value?: unknown }>).detail?.value;
-    if (segmentOf(value) === this.segment) return;
-    this.segment = value;
-    this.segment_load();
+    if (this.chooseSegment(ev)) this.segment_load();
   }
 
   segment_load(): void {
@@ -241,8 +217,4 @@ export class FavoritesPage extends BasePage implements OnInit, OnDestroy {
     const t = await this.trans([key]);
     await this.toast(t[key]);
   }
-}
-
-function segmentOf(value: unknown): 'subjects' | 'questions' {
-  return value === 'questions' ? 'questions' : 'subjects';
 }

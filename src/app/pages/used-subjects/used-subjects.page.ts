@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -22,7 +22,7 @@ import { search, starOutline } from 'ionicons/icons';
 import { ApiReply, isValid } from '../../records/api-reply';
 import { asList } from '../../records/readers';
 import { UsedSubjectRecord } from '../../records/used-subject-record';
-import { BasePage } from '../../widgets/base-page';
+import { AccountListPage } from '../../widgets/account-list-page';
 import { IonIcon } from '../../widgets/icon';
 import { LatestRequest } from '../../widgets/latest-request';
 import { LoginView } from '../../widgets/login-view/login-view';
@@ -59,46 +59,22 @@ type Segment = 'subjects' | 'searches';
   templateUrl: './used-subjects.page.html',
   styleUrl: './used-subjects.page.scss',
 })
-export class UsedSubjectsPage extends BasePage implements OnInit, OnDestroy {
-  private readonly shown = signal<Segment>(segmentOf(this.navParams.get('segment')));
+export class UsedSubjectsPage extends AccountListPage<Segment> {
   readonly items = signal<UsedSubjectRecord[]>([]);
   private readonly requests = new LatestRequest();
-  private readonly onLogin = () => {
-    // The note gives way to the lists at once, before the reply.
-    this.cdr.markForCheck();
-    this.load();
-  };
 
   constructor() {
-    super();
+    super(['subjects', 'searches']);
     addIcons({ search, 'star-outline': starOutline });
-    this.events.subscribe('user:login', this.onLogin);
   }
 
-  /** Also set by the framework, which copies each opening parameter onto the screen. */
-  get segment(): Segment {
-    return this.shown();
-  }
-
-  set segment(value: unknown) {
-    this.shown.set(segmentOf(value));
-  }
-
-  ngOnInit(): void {
+  protected reload(): void {
     this.load();
   }
 
-  ngOnDestroy(): void {
-    this.events.unsubscribe('user:login', this.onLogin);
-  }
-
-  /** The searches and the sign-in state are read at each redraw: a search made elsewhere shows on return. */
-  ionViewWillEnter(): void {
-    this.cdr.markForCheck();
-  }
-
+  /** Only the list shown changes: nothing is asked. */
   protected onSegment(ev: Event): void {
-    this.segment = (ev as CustomEvent<{ value?: unknown }>).detail?.value;
+    this.chooseSegment(ev);
   }
 
   load(done?: () => void): void {
@@ -150,8 +126,4 @@ export class UsedSubjectsPage extends BasePage implements OnInit, OnDestroy {
     const t = await this.trans([key]);
     await show(t[key]);
   }
-}
-
-function segmentOf(value: unknown): Segment {
-  return value === 'searches' ? 'searches' : 'subjects';
 }
