@@ -43,6 +43,13 @@ test.describe('browsing history', () => {
       await expect(history.locator('ion-item.entry')).toHaveText([second, first]);
       await page.screenshot({ path: `${SHOTS}/history-${lang}.png`, animations: 'disabled' });
       expect(await serviceLog(request, 'set_browsing_history')).toEqual([]);
+      // The stored day is the phone's own, in Western digits whatever the language.
+      const stored = await page.evaluate(() => (JSON.parse(localStorage.getItem('browsing_history')!) as Array<{ date: string }>).map((e) => e.date));
+      const phoneDay = await page.evaluate(() => {
+        const d = new Date();
+        return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      });
+      expect(stored).toEqual([phoneDay, phoneDay]);
 
       await history.locator('ion-item.entry').nth(1).click();
       await expect(screen(page, 'page-question').locator('h1.title')).toHaveText(first);
