@@ -378,3 +378,66 @@ for (const lang of ['ar', 'en'] as const) {
     });
   });
 }
+
+// ---- the personal lists ----------------------------------------------------------------------------------
+
+for (const lang of ['ar', 'en'] as const) {
+  test.describe(`accessibility of the personal lists in ${lang}`, () => {
+    test('favourites in both segments with a row slid open, used subjects and searches, and the history', async ({ page, request }) => {
+      const day = new Date();
+      const today = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+      await start(page, request, lang, true, {
+        search_history: ['abc', 'rent'],
+        browsing_history: [
+          { question_id: 1001, title: 'ما هو الحد الأقصى لساعات العمل؟', date: today },
+          { question_id: 1002, title: 'Notice period rules', date: '2026-11-05' },
+        ],
+      });
+      const scan = await scanner(page, request, lang);
+      const dashboard = top(page, 'dashboard');
+      await dashboard.locator('.liked-subjects .more').click();
+      const favourites = top(page, 'dashboard');
+      await expect(favourites.locator('ion-item-sliding').first()).toBeVisible();
+      await scan('favourite subjects');
+      await favourites.locator('ion-segment-button[value="questions"]').click();
+      await expect(favourites.locator('.rows.questions ion-item-sliding').first()).toBeVisible();
+      // The one side with options; the framework looks for "end" on the wrong side in a right-to-left document.
+      await favourites.locator('ion-item-sliding').first().evaluate((s: HTMLIonItemSlidingElement) => s.open(undefined));
+      await expect(favourites.locator('ion-item-sliding').first()).toHaveClass(/item-sliding-active-options/);
+      await scan('favourite questions, a row slid open');
+      await favourites.locator('ion-back-button').click();
+
+      await top(page, 'dashboard').locator('.used-subjects .more').click();
+      const used = top(page, 'dashboard');
+      await expect(used.locator('ion-list.subjects ion-item').first()).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await scan('used subjects');
+      await used.locator('ion-segment-button[value="searches"]').click();
+      await expect(used.locator('ion-list.searches ion-item')).toHaveCount(2);
+      await scan('used searches');
+      await used.locator('ion-back-button').click();
+
+      await top(page, 'dashboard').locator('.did-you-know').waitFor();
+      await page.evaluate(() => (window as unknown as { velmoraTest: { open(n: string): Promise<void> } }).velmoraTest.open('BrowsingHistoryPage'));
+      const history = top(page, 'dashboard');
+      await expect(history.locator('ion-item.entry')).toHaveCount(2);
+      await scan('browsing history');
+      await history.locator('ion-button.clear').click();
+      await expect(page.locator('ion-alert')).toBeVisible();
+      await scan('browsing history, clearing asked');
+    });
+
+    test('signed out: the sign-in note of the favourites and the used subjects', async ({ page, request }) => {
+      await start(page, request, lang, false);
+      const scan = await scanner(page, request, lang);
+      for (const name of ['FavoritesPage', 'UsedSubjectsPage']) {
+        await page.evaluate((n) => (window as unknown as { velmoraTest: { open(n: string): Promise<void> } }).velmoraTest.open(n), name);
+        const screen = top(page, 'dashboard');
+        await expect(screen.locator('login-view ion-button').first()).toBeVisible();
+        await scan(`${name} signed out`);
+        await screen.locator('ion-back-button').click();
+        await expect(page.locator(name === 'FavoritesPage' ? 'page-favorites' : 'page-used-subjects')).toHaveCount(0);
+      }
+    });
+  });
+}

@@ -1,4 +1,5 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
+import { slide } from './lists-support';
 import { seedStore, serviceLog, showTabs, signedInStore, testWithoutErrors as test } from './support';
 
 // Every request the built screens send, met by each fault the service can inject: the screen ends what it
@@ -705,6 +706,7 @@ const ROWS: Row[] = [
       await openSignUp(page, sheet(page, 'page-sign-in'));
     },
   },
+  ...listRows(),
 ];
 
 async function openCommentSheet(page: Page): Promise<void> {
@@ -951,3 +953,91 @@ test.describe('the subjects tab after a failed first load', () => {
     });
   }
 });
+
+// ---- the personal lists: rows of the table above ------------------------------------------------------------
+
+const favourites = (page: Page) => tab(page, 'dashboard').locator('page-favorites');
+const usedSubjects = (page: Page) => tab(page, 'dashboard').locator('page-used-subjects');
+let rowsBefore: string[] = [];
+
+async function leave(page: Page, screen: Locator): Promise<void> {
+  await screen.locator('ion-back-button').click();
+  await expect(screen).toHaveCount(0);
+}
+
+async function openFavourites(page: Page): Promise<void> {
+  await dashboard(page).locator('.liked-questions .more').click();
+  await expect(favourites(page).locator('ion-segment-button[value="questions"]')).toHaveClass(/segment-button-checked/);
+}
+
+function listRows(): Row[] {
+  return [
+    {
+      action: 'get_likes',
+      screen: "favourites (from the dashboard's MORE)",
+      signedIn: true,
+      open: async (page) => {
+        await expect(dashboard(page).locator('.liked-questions .more')).toBeVisible();
+      },
+      send: openFavourites,
+      message: (kind) => (transport(kind) ? [TEXT.couldNotLoad] : [TEXT.error]),
+      failed: async (page) => {
+        await expect(favourites(page).locator('ion-item-sliding')).toHaveCount(0);
+        await leave(page, favourites(page));
+      },
+      retry: async (page) => {
+        await openFavourites(page);
+        await expect(favourites(page).locator('ion-item-sliding').first()).toBeVisible();
+        await leave(page, favourites(page));
+      },
+    },
+    {
+      action: 'like_delete',
+      screen: 'favourites (a row slid away)',
+      signedIn: true,
+      open: async (page) => {
+        await openFavourites(page);
+        await expect(favourites(page).locator('ion-item-sliding').first()).toBeVisible();
+      },
+      send: async (page) => {
+        const rows = favourites(page).locator('ion-item-sliding');
+        rowsBefore = await rows.locator('ion-label').allTextContents();
+        await slide(page, rows.first().locator('ion-item'));
+        await rows.first().locator('ion-item-option.delete').click();
+      },
+      // The row went at once; the like is still there, so it comes back, and the user is told.
+      message: () => [TEXT.error],
+      failed: async (page) => {
+        await expect(favourites(page).locator('ion-item-sliding ion-label')).toHaveText(rowsBefore);
+      },
+      retry: async (page) => {
+        const rows = favourites(page).locator('ion-item-sliding');
+        await slide(page, rows.first().locator('ion-item'));
+        await rows.first().locator('ion-item-option.delete').click();
+        await expect(rows.locator('ion-label')).toHaveText(rowsBefore.slice(1));
+      },
+    },
+    {
+      action: 'get_used_subjects',
+      screen: "used subjects (from the dashboard's MORE)",
+      signedIn: true,
+      animated: true,
+      open: async (page) => {
+        await expect(dashboard(page).locator('.used-subjects .more')).toBeVisible();
+      },
+      send: async (page) => {
+        await dashboard(page).locator('.used-subjects .more').click();
+      },
+      message: (kind) => (transport(kind) ? [TEXT.couldNotLoad] : [TEXT.error]),
+      failed: async (page) => {
+        await expect(usedSubjects(page).locator('ion-list.subjects ion-item')).toHaveCount(0);
+        await leave(page, usedSubjects(page));
+      },
+      retry: async (page) => {
+        await dashboard(page).locator('.used-subjects .more').click();
+        await expect(usedSubjects(page).locator('ion-list.subjects ion-item').first()).toBeVisible();
+        await leave(page, usedSubjects(page));
+      },
+    },
+  ];
+}

@@ -233,6 +233,22 @@ describe('content actions', () => {
       assert.equal((await svc.api('get_likes', [['type', '0']], demo)).total, 21);
       assert.equal((await svc.api('get_likes', [['type', '2']], demo)).valid, 'NO');
     });
+    test('each caller sees and deletes only its own likes, and is known by its own ID', async () => {
+      const other = await signUp('other-likes@velmora.test');
+      await svc.api('like', [['question_id', '200']], other);
+      await svc.api('like', [['subject_id', '111'], ['type', '1']], other);
+      const mine = async (type: string, user: string) => (await svc.api('get_likes', [['type', type]], user)).results.map((r: Reply) => r.question_id ?? r.subject_id);
+      assert.deepEqual([await mine('0', other), await mine('1', other)], [[200], [111]]);
+      assert.deepEqual([await mine('0', demo), await mine('1', demo)], [[101], [2]]);
+      // Deleting what only the other account liked leaves that like in place.
+      assert.equal((await svc.api('like_delete', [['id', '200'], ['type', '0']], demo)).valid, 'YES');
+      assert.deepEqual(await mine('0', other), [200]);
+      assert.equal((await svc.api('like_delete', [['id', '101'], ['type', '0']], other)).valid, 'YES');
+      assert.deepEqual(await mine('0', demo), [101]);
+      for (const action of ['get_likes', 'like_delete', 'get_used_subjects']) {
+        assert.equal((await svc.api(action, [['id', '101'], ['type', '0']])).valid, 'NO', `${action} needs a caller`);
+      }
+    });
   });
 
   describe('dashboard and lists', () => {

@@ -14,13 +14,18 @@ export interface PageEntry {
 // Each screen's folder is its own lazy chunk.
 export const PAGES: readonly PageEntry[] = [
   { name: 'AboutPage', segment: 'about', priority: 'low', load: () => import('../pages/about/about.page').then((m) => m.AboutPage) },
-  { name: 'BrowsingHistoryPage', segment: 'browsing-history', priority: 'low' },
+  {
+    name: 'BrowsingHistoryPage',
+    segment: 'browsing-history',
+    priority: 'low',
+    load: () => import('../pages/browsing-history/browsing-history.page').then((m) => m.BrowsingHistoryPage),
+  },
   { name: 'CommentPage', segment: 'comment', priority: 'low', load: () => import('../pages/comment/comment.page').then((m) => m.CommentPage) },
   { name: 'ContactPage', segment: 'contact', priority: 'low', load: () => import('../pages/contact/contact.page').then((m) => m.ContactPage) },
   { name: 'DashboardPage', segment: 'dashboard', priority: 'low', load: () => import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage) },
   { name: 'DefinitionPage', segment: 'definition', priority: 'low' },
   { name: 'DevicePage', segment: 'device', priority: 'low', load: () => import('../pages/device/device.page').then((m) => m.DevicePage) },
-  { name: 'FavoritesPage', segment: 'favorites', priority: 'low' },
+  { name: 'FavoritesPage', segment: 'favorites', priority: 'low', load: () => import('../pages/favorites/favorites.page').then((m) => m.FavoritesPage) },
   { name: 'InboxPage', segment: 'inbox', priority: 'low', load: () => import('../pages/inbox/inbox.page').then((m) => m.InboxPage) },
   { name: 'IntroPage', segment: 'intro', priority: 'low', load: () => import('../pages/intro/intro.page').then((m) => m.IntroPage) },
   { name: 'ModalGalleryPage', segment: 'modal-gallery', priority: 'low' },
@@ -55,7 +60,12 @@ export const PAGES: readonly PageEntry[] = [
     load: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
   },
   { name: 'TagsPage', segment: 'tags', priority: 'low' },
-  { name: 'UsedSubjectsPage', segment: 'used-subjects', priority: 'low' },
+  {
+    name: 'UsedSubjectsPage',
+    segment: 'used-subjects',
+    priority: 'low',
+    load: () => import('../pages/used-subjects/used-subjects.page').then((m) => m.UsedSubjectsPage),
+  },
   { name: 'UserPage', segment: 'user', priority: 'low' },
 ];
 

@@ -103,6 +103,21 @@ describe('User', () => {
       expect(user.has_browsing_history).toBe(false);
     });
 
+    it('reads the stored history once and answers the same grouping until it changes', () => {
+      localStorage.setItem('browsing_history', JSON.stringify([{ question_id: 1, title: 'a', date: '2026-12-25' }]));
+      const read = vi.spyOn(Storage.prototype, 'getItem');
+      const first = user.browsing_history;
+      expect(user.browsing_history).toBe(first);
+      expect(read.mock.calls.filter(([k]) => k === 'browsing_history').length).toBe(1);
+      user.set_browsing_history({ question_id: 2, title: 'b' });
+      expect(Object.keys(user.browsing_history)).toEqual(['2026-12-26', '2026-12-25']);
+      vi.advanceTimersByTime(100);
+      user.clear_browsing_history();
+      expect([user.browsing_history, user.has_browsing_history]).toEqual([{}, false]);
+      expect(read.mock.calls.filter(([k]) => k === 'browsing_history').length).toBe(1);
+      read.mockRestore();
+    });
+
     it('is sent only while signed in', () => {
       user.set_browsing_history({ question_id: 1, title: 'a' });
       expect(api.calls).toEqual([]);

@@ -30,8 +30,12 @@ export class User {
   private readonly facebook = inject(FacebookPlugin);
   private readonly google = inject(GooglePlugin);
 
-  /** The list as changed by readings whose deferred write has not happened yet. */
-  private pendingHistory: BrowsingHistoryRecord[] | null = null;
+  /**
+   * The history as last read or changed, ahead of the deferred write; read from the store once, so a screen
+   * that shows it on every redraw does not parse the stored list each time.
+   */
+  private history: BrowsingHistoryRecord[] | null = null;
+  private grouped: Record<string, BrowsingHistoryRecord[]> | null = null;
   private historyTimer: ReturnType<typeof setTimeout> | null = null;
 
   get user(): UserRecord | false {
@@ -86,9 +90,11 @@ export class User {
   }
 
   private storedHistory(): BrowsingHistoryRecord[] {
-    if (this.pendingHistory) return this.pendingHistory;
-    const list = this.storage.get<BrowsingHistoryRecord[]>(HISTORY_KEY);
-    return Array.isArray(list) ? list : [];
+    if (!this.history) {
+      const list = this.storage.get<BrowsingHistoryRecord[]>(HISTORY_KEY);
+      this.history = Array.isArray(list) ? list.filter((e) => !!e && typeof e === 'object') : [];
+    }
+    return this.history;
   }
 
   set_browsing_history(entry: Partial<BrowsingHistoryRecord>): void {
@@ -97,13 +103,13 @@ export class User {
     const record: BrowsingHistoryRecord = { question_id: entry.question_id, title: entry.title, date: today };
     const list = this.storedHistory().filter((e) => String(e.question_id) !== String(record.question_id));
     list.unshift(record);
-    this.pendingHistory = list;
+    this.history = list;
+    this.grouped = null;
     if (!this.historyTimer) {
       this.historyTimer = setTimeout(() => {
-        const pending = this.pendingHistory ?? [];
-        this.pendingHistory = null;
         this.historyTimer = null;
-        this.storage.set(HISTORY_KEY, pending.slice(0, HISTORY_MAX));
+        this.history = this.storedHistory().slice(0, HISTORY_MAX);
+        this.storage.set(HISTORY_KEY, this.history);
       }, 100);
     }
     if (this.user_id) {
@@ -113,11 +119,13 @@ export class User {
     }
   }
 
+  /** The same record until the history changes, so a view can tell a change from a redraw. */
   get browsing_history(): Record<string, BrowsingHistoryRecord[]> {
-    return this.groupBy(this.storedHistory().slice(0, HISTORY_MAX) as unknown as Record<string, unknown>[], 'date') as unknown as Record<
+    this.grouped ??= this.groupBy(this.storedHistory().slice(0, HISTORY_MAX) as unknown as Record<string, unknown>[], 'date') as unknown as Record<
       string,
       BrowsingHistoryRecord[]
     >;
+    return this.grouped;
   }
 
   get has_browsing_history(): boolean {
@@ -125,7 +133,8 @@ export class User {
   }
 
   clear_browsing_history(): void {
-    this.pendingHistory = null;
+    this.history = [];
+    this.grouped = null;
     if (this.historyTimer) clearTimeout(this.historyTimer);
     this.historyTimer = null;
     this.storage.remove(HISTORY_KEY);

@@ -1,0 +1,111 @@
+// The personal lists: the favourites opened from the dashboard with 100 liked questions, and the browsing
+// history with 50 entries. Measured on the test build, whose screen hook opens the history: no screen of this
+// build leads to it yet.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { Browser, Page } from '@playwright/test';
+import { openApp } from './app';
+import { benchPage, launch, scriptsQuiet, timeTap } from './browser';
+import { PAGE_SIZE } from './list';
+import { Json, ServiceClient, startService } from './service';
+import { row } from './report';
+
+const LIKED = 100;
+const HISTORY = 50;
+const FAVORITES_LINK = 'page-dashboard section.liked-questions button.more';
+const FAVORITE_ROW = 'page-favorites ion-item-sliding ion-label';
+const HISTORY_ROW = 'page-browsing-history ion-item.entry';
+
+/** Answers get_likes for questions with `total` likes, a page of 20 at a time as the service pages. */
+async function routeLikes(page: Page, questions: Json[], total: number): Promise<void> {
+  await page.route('**/api/', async (route) => {
+    const form = new URLSearchParams(route.request().postData() ?? '');
+    if (form.get('action') !== 'get_likes' || form.get('type') !== '0') return route.fallback();
+    const n = Number(form.get('page') || 1);
+    const results: Json[] = [];
+    for (let i = (n - 1) * PAGE_SIZE; i < Math.min(n * PAGE_SIZE, total); i++) {
+      const q = questions[i % questions.length];
+      results.push({ question_id: 800000 + i, title: q['title'] });
+    }
+    await route.fulfill({ json: { valid: 'YES', results, page: n, total, total_pages: Math.ceil(total / PAGE_SIZE) } });
+  });
+}
+
+async function favouritesRun(browser: Browser, base: string, store: Json, questions: Json[]): Promise<number> {
+  const b = await benchPage(browser, { store });
+  try {
+    await routeLikes(b.page, questions, LIKED);
+    await openApp(b.page, base);
+    await b.page.locator(FAVORITES_LINK).waitFor({ state: 'visible', timeout: 20_000 });
+    await scriptsQuiet(b.page);
+    const t = await timeTap(b.page, () => b.page.locator(FAVORITES_LINK).tap(), FAVORITE_ROW);
+    return t.shown;
+  } finally {
+    await b.close();
+  }
+}
+
+/** From the call that opens the history to the first frame with its rows on screen, in the page's clock. */
+async function historyRun(browser: Browser, base: string, store: Json): Promise<number> {
+  const b = await benchPage(browser, { store });
+  try {
+    await openApp(b.page, base);
+    await b.page.waitForFunction(() => 'velmoraTest' in window, null, { timeout: 30_000 });
+    await scriptsQuiet(b.page);
+    return await b.page.evaluate(async (target) => {
+      const hook = (window as unknown as { velmoraTest: { open(name: string): Promise<void> } }).velmoraTest;
+      const t0 = performance.now();
+      void hook.open('BrowsingHistoryPage');
+      while (performance.now() - t0 < 30_000) {
+        await new Promise((r) => requestAnimationFrame(r));
+        const shown = Array.from(document.querySelectorAll(target)).some((e) => e.checkVisibility() && e.getBoundingClientRect().height > 0);
+        if (shown) return performance.now() - t0;
+      }
+      throw new Error('the history showed no rows');
+    }, HISTORY_ROW);
+  } finally {
+    await b.close();
+  }
+}
+
+function historyEntries(questions: Json[]): Json[] {
+  const today = new Date();
+  const day = (back: number) => {
+    const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  };
+  // Ten readings a day over five days, newest first, as the app stores them.
+  return Array.from({ length: HISTORY }, (_, i) => ({ question_id: questions[i % questions.length]['ID'], title: questions[i % questions.length]['title'], date: day(Math.floor(i / 10)) }));
+}
+
+export async function measureLists(root: string, port: number, runs: number): Promise<void> {
+  const dist = join(root, process.env.BENCH_TEST_DIST ?? 'dist/velmora-test');
+  if (!existsSync(join(dist, 'browser', 'index.html'))) {
+    const r = spawnSync(process.execPath, [join(root, 'scripts/build.mjs'), '--configuration', 'test', '--output-path', dist], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+    if (r.status !== 0) throw new Error('test build failed');
+  }
+  const base = `http://127.0.0.1:${port}`;
+  const service = await startService(root, port, join(dist, 'browser'));
+  let browser: Browser | undefined;
+  try {
+    const api = new ServiceClient(base);
+    const user = await api.login();
+    const questions = await api.allQuestions(String(user['ID']));
+    if (!questions.length) throw new Error('the service lists no questions');
+    const signedIn = { introShown: 'true1', eula: 'yes', user };
+    browser = await launch();
+    const favourites: number[] = [];
+    const history: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      await api.reset();
+      favourites.push(await favouritesRun(browser, base, signedIn, questions));
+      history.push(await historyRun(browser, base, { ...signedIn, browsing_history: historyEntries(questions) }));
+    }
+    row(`tap favourite questions → favourites rows shown (${LIKED} liked)`, 'ms', favourites, { value: 300 });
+    row(`open browsing history → rows shown (${HISTORY} entries)`, 'ms', history);
+  } finally {
+    await browser?.close();
+    service.kill();
+  }
+}
