@@ -17,7 +17,13 @@ export class Loader {
       .create(content ? { message: content } : {})
       .then(async (overlay) => {
         this.last = overlay;
-        if (!entry.hidden) await overlay.present();
+        // Hidden before it was even made (the reply beat the overlay's code): a dismiss of an overlay never
+        // shown does nothing, and the element would stay in the page.
+        if (entry.hidden) {
+          overlay.remove();
+          return overlay;
+        }
+        await overlay.present();
         if (entry.hidden) await overlay.dismiss();
         return overlay;
       })
