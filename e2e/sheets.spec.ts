@@ -256,7 +256,8 @@ test.describe('media viewer', () => {
     expect(await slides.nth(0).getAttribute('style')).toBeFalsy();
     // Quoted whole: one address with its quotes escaped, not two backgrounds.
     const background = await slides.nth(1).evaluate((el) => getComputedStyle(el).backgroundImage);
-    expect(background).toBe('url("http://127.0.0.1:' + new URL(page.url()).port + '/content/img/q-hours.svg\\") , url(\\"https://elsewhere.example/x.png")');
+    const port = new URL(page.url()).port;
+    expect(background).toBe(`url("http://127.0.0.1:${port}/content/img/q-hours.svg%22)%20,%20url(%22https://elsewhere.example/x.png")`);
   });
 });
 

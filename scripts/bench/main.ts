@@ -5,7 +5,7 @@
 //   BENCH_PORT=8177     port of the local service
 //   BENCH_DIST=dir      build output folder (default dist/velmora; the app is its browser/ folder)
 //   BENCH_NO_BUILD=1    measure the build already in BENCH_DIST
-//   BENCH_ONLY=a,b      only these sections: bundle, start, open, list, steps, lighthouse
+//   BENCH_ONLY=a,b      only these sections: bundle, start, open, list, steps, sheets, lighthouse
 //   BENCH_OUT=file      where the figures go (default bench/results.json)
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -19,6 +19,7 @@ import { floorHtml, serveFloor } from './floor';
 import { CATEGORIES, lighthouseRuns } from './lighthouse';
 import { scrollLongList } from './list';
 import { openQuestionAndSheet, stepThrough } from './question';
+import { measureSheets } from './sheets';
 import { Json, ServiceClient, startService } from './service';
 import { details, kB, notes, printTable, row, writeResults } from './report';
 
@@ -149,7 +150,7 @@ async function main(): Promise<void> {
   }
   if (!existsSync(join(APP_DIR, 'index.html'))) throw new Error(`no built app in ${APP_DIR}`);
   await section('bundle', async () => bundleRows());
-  if (!ONLY || ['start', 'open', 'list', 'steps', 'lighthouse'].some((s) => ONLY.has(s))) await measureInBrowser();
+  if (!ONLY || ['start', 'open', 'list', 'steps', 'sheets', 'lighthouse'].some((s) => ONLY.has(s))) await measureInBrowser();
   (details['machine'] as Record<string, number>)['loadAtEnd'] = loadavg()[0];
   printTable(CPU_SLOWDOWN);
   writeResults(OUT, { date: new Date().toISOString(), cpuSlowdown: CPU_SLOWDOWN, viewport: '390x844', runs: RUNS });
@@ -226,6 +227,8 @@ async function measureInBrowser(): Promise<void> {
       row('JS heap after going back to the list', 'MB', runs.map((r) => r.back));
       row('heap kept after going back (back - before)', 'MB', runs.map((r) => r.back - r.list));
     });
+
+    await section('sheets', () => measureSheets(b, BASE, store, api, userId, APP_DIR, RUNS));
 
     await section('lighthouse', async () => {
       await api.reset();
