@@ -165,6 +165,35 @@ test.describe('picture zoom', () => {
     await zoom.locator('ion-button.close').click();
     await expect(shownSheets(page)).toHaveCount(0);
   });
+
+  test('two fingers pinch and move the picture; the next pinch starts from where the last one ended', async ({ page, request }) => {
+    await start(page, request);
+    await openPage(page, 'ModalZoomPage', { url: '/content/img/q-hours.svg' });
+    const zoom = sheet(page, 'page-modal-zoom');
+    await zoom.locator('.overlay').click();
+    const image = zoom.locator('img.pinch-zoom-image');
+    const box = (await image.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const y = box.y + box.height / 2;
+    const x = box.x + box.width / 2;
+    // Fingers 100 px apart, then 200 px apart with their middle 40 px to the right: x2, 20 px inside the scaling.
+    const fingers = (gap: number, dx: number) => [
+      { x: x - gap / 2 + dx, y, id: 1 },
+      { x: x + gap / 2 + dx, y, id: 2 },
+    ];
+    const pinch = async (from: number, to: number, dx: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from, 0) });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(to, dx) });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const container = zoom.locator('.pinch-zoom-container');
+    await pinch(100, 200, 40);
+    await expect(container).toHaveAttribute('style', 'transform: scale(2) translate(20px, 0px);');
+    await pinch(100, 150, 30);
+    await expect(container).toHaveAttribute('style', 'transform: scale(3) translate(30px, 0px);');
+    await pinch(200, 20, 0);
+    await expect(container).toHaveAttribute('style', 'transform: scale(1) translate(0px, 0px);');
+  });
 });
 
 test.describe('media viewer', () => {
@@ -238,6 +267,24 @@ test.describe('media viewer', () => {
       await zoom.locator('ion-button.close').click();
       await expect(zoom).toHaveCount(0);
       await expect(shown).toHaveAttribute('style', /q-leave\.svg/);
+    }
+  });
+
+  test('what is shown: a video before a PDF, a PDF before pictures, and nothing at all as an empty picture row', async ({ page, request }) => {
+    await start(page, request);
+    const viewer = sheet(page, 'page-modal-gallery');
+    const cases: Array<[Record<string, unknown>, string, number]> = [
+      [{ videoSrc: '/content/video/sample.webm', pdfSrc: '/content/doc/sample.pdf' }, 'video', 0],
+      [{ pdfSrc: '/content/doc/sample.pdf', slides: ['/content/img/q-hours.svg'] }, '.pdf', 0],
+      [{}, 'app-slider', 0],
+    ];
+    for (const [params, shown, slides] of cases) {
+      await openPage(page, 'ModalGalleryPage', params);
+      await expect(viewer.locator(shown)).toHaveCount(1);
+      await expect(viewer.locator('video, .pdf, app-slider')).toHaveCount(1);
+      await expect(viewer.locator('.slide')).toHaveCount(slides);
+      await viewer.locator('ion-button.close').click();
+      await expect(shownSheets(page)).toHaveCount(0);
     }
   });
 
