@@ -441,3 +441,62 @@ for (const lang of ['ar', 'en'] as const) {
     });
   });
 }
+
+for (const lang of ['ar', 'en'] as const) {
+  test.describe(`accessibility of the sheets and viewers in ${lang}`, () => {
+    test('definition and reference sheets, the tag list', async ({ page, request }) => {
+      await start(page, request, lang, true);
+      const scan = await scanner(page, request, lang);
+      const dict = (await (await request.get(`/assets/i18n/${lang}.json`)).json()) as Record<string, string>;
+      await openPage(page, 'DefinitionPage', { id: 3, title: 'عقد العمل' });
+      const definition = page.locator('ion-modal page-definition');
+      await definition.locator('.tile', { hasText: dict['NOTES'] }).click();
+      await expect(definition.locator('.entries .badge')).toHaveCount(3);
+      await scan('definition sheet, notes open');
+      await definition.locator('ion-button.close').click();
+      await expect(definition).toHaveCount(0);
+
+      await openPage(page, 'ReferencePage', { item: { ID: 5 } });
+      const reference = page.locator('ion-modal page-reference');
+      await expect(reference.locator('.details li').first()).toBeVisible();
+      await scan('reference sheet');
+      await reference.locator('ion-button.close').click();
+      await expect(reference).toHaveCount(0);
+
+      await openPage(page, 'TagsPage');
+      await expect(page.locator('page-tags ion-item').first()).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await scan('tag list');
+    });
+
+    test('media viewer (pictures, video, PDF) and the picture zoom', async ({ page, request }) => {
+      await start(page, request, lang, true);
+      const scan = await scanner(page, request, lang);
+      const viewer = page.locator('ion-modal page-modal-gallery');
+      const close = async (where: Locator) => {
+        await where.locator('ion-button.close').click();
+        await expect(where).toHaveCount(0);
+      };
+      await openPage(page, 'ModalGalleryPage', { slides: ['/content/img/q-hours.svg', '/content/img/q-leave.svg'], title: 'Pictures' });
+      await expect(viewer.locator('.pager .dot')).toHaveCount(2);
+      await scan('media viewer, pictures');
+      await viewer.locator('.slide.shown .picture').dblclick();
+      const zoom = page.locator('ion-modal page-modal-zoom');
+      await expect(zoom.locator('.overlay')).toBeVisible();
+      await scan('picture zoom with its hint');
+      await zoom.locator('.overlay').click();
+      await scan('picture zoom');
+      await close(zoom);
+      await close(viewer);
+
+      await openPage(page, 'ModalGalleryPage', { videoSrc: '/content/video/sample.webm', title: 'Video' });
+      await expect(viewer.locator('video')).toBeVisible();
+      await scan('media viewer, video');
+      await close(viewer);
+
+      await openPage(page, 'ModalGalleryPage', { pdfSrc: '/content/doc/sample.pdf', title: 'Sample document' });
+      await expect(viewer.locator('canvas.pdf-page.drawn')).toHaveCount(2);
+      await scan('media viewer, PDF');
+    });
+  });
+}

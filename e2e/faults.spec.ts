@@ -1,6 +1,6 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
 import { slide } from './lists-support';
-import { seedStore, serviceLog, showTabs, signedInStore, testWithoutErrors as test } from './support';
+import { openPage, seedStore, serviceLog, showTabs, signedInStore, testWithoutErrors as test } from './support';
 
 // Every request the built screens send, met by each fault the service can inject: the screen ends what it
 // started (spinner, overlay, refresher, infinite scroll), says what is due in readable words, throws nothing,
@@ -1041,3 +1041,67 @@ function listRows(): Row[] {
     },
   ];
 }
+
+// ---- the definition and reference sheets and the tag list ------------------------------------------------
+
+test.describe('the sheets over a question and the tag list', () => {
+  const SHEETS = [
+    { view: 'page-definition', action: 'get_definition', name: 'DefinitionPage', params: { id: 3, title: 'عقد العمل' }, loaded: '.details' },
+    { view: 'page-reference', action: 'get_reference', name: 'ReferencePage', params: { item: { ID: 4 } }, loaded: '.ref-title' },
+  ];
+  const placeholder = (page: Page, view: string) => sheet(page, view).locator('loading-slide');
+
+  for (const s of SHEETS) {
+    test(`${s.view}: ${s.action} with ${KINDS.join(', ')} says it could not load, and loads when opened again`, async ({ page, request }) => {
+      await start(page, request, { signedIn: true });
+      await expect(tiles(page).first()).toBeVisible();
+      for (const kind of KINDS) {
+        await test.step(kind, async () => {
+          await fault(request, { action: s.action, kind });
+          await sends(request, s.action, () => openPage(page, s.name, s.params));
+          await expect(placeholder(page, s.view)).toHaveText(TEXT.couldNotLoad);
+          await settled(page);
+          await expectShown(page, []);
+          await sheet(page, s.view).locator('ion-button.close').click();
+          await expect(shownSheets(page)).toHaveCount(0);
+          await openPage(page, s.name, s.params);
+          await expect(sheet(page, s.view).locator(s.loaded)).not.toBeEmpty();
+          await sheet(page, s.view).locator('ion-button.close').click();
+          await expect(shownSheets(page)).toHaveCount(0);
+        });
+      }
+    });
+  }
+
+  test(`tag list: get_tags with ${KINDS.join(', ')} takes its overlay down`, async ({ page, request }) => {
+    await start(page, request, { signedIn: true });
+    await expect(tiles(page).first()).toBeVisible();
+    for (const kind of KINDS) {
+      await test.step(kind, async () => {
+        await fault(request, { action: 'get_tags', kind });
+        await sends(request, 'get_tags', () => openPage(page, 'TagsPage'));
+        // A refusal is a reply without tags: an empty list and no message.
+        await expectShown(page, kind === 'refuse' ? [] : [TEXT.couldNotLoad], { settle: kind === 'refuse' });
+        await settled(page);
+        await expect(top(page, 'dashboard').locator('ion-item')).toHaveCount(0);
+        await top(page, 'dashboard').locator('ion-back-button').click();
+        await expect(tab(page, 'dashboard').locator('page-tags')).toHaveCount(0);
+      });
+    }
+  });
+
+  test('time-outs: both sheets and the tag list end their waiting and say so', async ({ page, request }) => {
+    test.setTimeout(45_000);
+    await start(page, request, { signedIn: true });
+    await expect(tiles(page).first()).toBeVisible();
+    for (const action of ['get_tags', ...SHEETS.map((s) => s.action)]) await fault(request, { action, kind: 'timeout' });
+    await openPage(page, 'TagsPage');
+    for (const s of SHEETS) {
+      await openPage(page, s.name, s.params);
+      await expect(placeholder(page, s.view)).toHaveText('Loading...');
+    }
+    await expectShown(page, [TEXT.couldNotLoad], { timeout: 15_000 });
+    for (const s of SHEETS) await expect(placeholder(page, s.view)).toHaveText(TEXT.couldNotLoad);
+    await settled(page);
+  });
+});

@@ -239,8 +239,6 @@ test.describe('hostile content', () => {
   test('signed in: favourites, every section, comments, tags and the definition sheet run none of the markup', async ({ page, request }) => {
     await start(page, request, true);
     const url = page.url();
-    const lines: string[] = [];
-    page.on('console', (m) => lines.push(m.text()));
 
     // The favourite card: its title as text, its colour unable to bring a picture.
     const card = dashboard(page).locator('.liked-questions .card');
@@ -271,16 +269,33 @@ test.describe('hostile content', () => {
     await literal(q.locator('.section.videos ion-chip ion-label'));
     await nothingRan(page);
 
-    // The definition link (in the answer and in a note) still opens its sheet by page name.
+    // The definition link (in the answer and in a note) opens its sheet: the term, text, notes and tags run nothing.
     await tile('Notes').click();
-    // The sheet is not part of this build yet: the app asks for it by name, or it opens once it is built.
-    const defining = async () => lines.some((l) => l.includes('DefinitionPage')) || (await page.locator('ion-modal page-definition').count()) > 0;
+    const definition = page.locator('ion-modal page-definition');
     await q.locator('.details .inner-link').click();
-    await expect.poll(defining).toBe(true);
-    lines.length = 0;
+    await expect(definition.locator('.term')).toHaveText('الأجير');
+    await sanitised(definition.locator('.details'), 'تعريف');
+    await definition.locator('.tile').first().click();
+    await sanitised(definition.locator('.entries .entry-text'), 'ملاحظة');
+    await allLiteral(definition.locator('.related ion-chip ion-label'));
+    await definition.locator('ion-button.close').click();
+    await expect(definition).toHaveCount(0);
     await q.locator('.section.notes .inner-link').click();
-    await expect.poll(defining).toBe(true);
+    await expect(definition.locator('.term')).toHaveText('الأجير');
+    await definition.locator('ion-button.close').click();
     await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
+
+    // The reference sheet: parent and title as text, its text sanitised.
+    await tile('References').click();
+    await q.locator('.section.references ion-item').first().click();
+    const reference = page.locator('ion-modal page-reference');
+    await literal(reference.locator('.parent'));
+    await literal(reference.locator('.ref-title'));
+    await sanitised(reference.locator('.details'), 'نص');
+    await reference.locator('ion-button.close').click();
+    await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
+    await nothingRan(page);
+    await tile('Notes').click();
 
     // A comment the service refuses: its reason as text; a recorded one shows the writer's name as text.
     await q.locator('.actions-bar .comment').click();

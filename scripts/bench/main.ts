@@ -5,7 +5,7 @@
 //   BENCH_PORT=8177     port of the local service
 //   BENCH_DIST=dir      build output folder (default dist/velmora; the app is its browser/ folder)
 //   BENCH_NO_BUILD=1    measure the build already in BENCH_DIST
-//   BENCH_ONLY=a,b      only these sections: bundle, start, open, list, steps, lighthouse, lists
+//   BENCH_ONLY=a,b      only these sections: bundle, start, open, list, steps, sheets, lighthouse, lists
 //   BENCH_TEST_DIST=dir the test build the lists section measures (default dist/velmora-test; built when absent)
 //   BENCH_OUT=file      where the figures go (default bench/results.json)
 import { spawnSync } from 'node:child_process';
@@ -21,6 +21,7 @@ import { CATEGORIES, lighthouseRuns } from './lighthouse';
 import { scrollLongList } from './list';
 import { measureLists } from './lists';
 import { openQuestionAndSheet, stepThrough } from './question';
+import { measureSheets } from './sheets';
 import { Json, ServiceClient, startService } from './service';
 import { details, kB, notes, printTable, row, writeResults } from './report';
 
@@ -151,7 +152,7 @@ async function main(): Promise<void> {
   }
   if (!existsSync(join(APP_DIR, 'index.html'))) throw new Error(`no built app in ${APP_DIR}`);
   await section('bundle', async () => bundleRows());
-  if (!ONLY || ['start', 'open', 'list', 'steps', 'lighthouse'].some((s) => ONLY.has(s))) await measureInBrowser();
+  if (!ONLY || ['start', 'open', 'list', 'steps', 'sheets', 'lighthouse'].some((s) => ONLY.has(s))) await measureInBrowser();
   await section('lists', () => measureLists(root, PORT, RUNS));
   (details['machine'] as Record<string, number>)['loadAtEnd'] = loadavg()[0];
   printTable(CPU_SLOWDOWN);
@@ -229,6 +230,8 @@ async function measureInBrowser(): Promise<void> {
       row('JS heap after going back to the list', 'MB', runs.map((r) => r.back));
       row('heap kept after going back (back - before)', 'MB', runs.map((r) => r.back - r.list));
     });
+
+    await section('sheets', () => measureSheets(b, BASE, store, api, userId, APP_DIR, RUNS));
 
     await section('lighthouse', async () => {
       await api.reset();

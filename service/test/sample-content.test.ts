@@ -48,11 +48,12 @@ describe('sample content', () => {
     }
   });
 
-  test('every picture the content names is a file under /content/', () => {
+  test('every picture and video the content names is a file under /content/', () => {
     const addresses: string[] = [];
     for (const { record } of content.subjects.values()) if (record['image']) addresses.push(str(record['image']));
     for (const q of content.questions) {
       for (const img of asList(q.record['images'])) addresses.push(str(img['url']), str(img['thumb']));
+      for (const video of asList(q.record['videos'])) addresses.push(str(video['url']));
     }
     for (const ad of content.ads('screen', 'dashboard', '')) addresses.push(str(ad['image']));
     for (const c of content.seed().comments) if (c.user['image']) addresses.push(str(c.user['image']));
@@ -61,6 +62,20 @@ describe('sample content', () => {
       assert.match(address, /^\/content\//, address);
       assert.ok(existsSync(path.join(dir, address.slice('/content/'.length))), `missing file for ${address}`);
     }
+  });
+
+  test('the definitions and references show every case of their sheets', () => {
+    const defs = [...content.definitions.values()];
+    const notes = (d: Record<string, unknown>) => asList(d['notes']).length;
+    const examples = (d: Record<string, unknown>) => asList(d['examples']).length;
+    for (const count of [0, 1, 3]) assert.ok(defs.some((d) => notes(d) === count), `a definition with ${count} notes`);
+    assert.ok(defs.some((d) => notes(d) === 0 && examples(d) > 0), 'a definition with examples only');
+    assert.ok(defs.some((d) => notes(d) === 0 && examples(d) === 0), 'a definition with neither');
+    assert.ok(defs.some((d) => asList(d['tags']).length >= 5), 'a definition with five tags');
+    const refs = [...content.references.values()];
+    assert.ok(refs.some((r) => !r['parent']) && refs.some((r) => r['parent']), 'references with and without parent');
+    assert.ok(refs.some((r) => /<(ul|ol|b|strong)\b/.test(str(r['details']))), 'a reference with lists or bold');
+    assert.ok(existsSync(path.join(dir, 'doc', 'sample.pdf')), 'the sample PDF');
   });
 
   test('the dashboard, first-run, comment and notification entries name existing records', () => {

@@ -3,6 +3,7 @@ import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/
 import { TranslationLoader } from '../services/translation-loader';
 import { frameworkConfig } from './framework-config';
 import { provideIonic } from './ionic-provider';
+import { orientationProviders } from './orientation-provider';
 import { socialLoginProviders } from './social-login';
 
 export const appProviders: Array<Provider | EnvironmentProviders> = [
@@ -10,4 +11,5 @@ export const appProviders: Array<Provider | EnvironmentProviders> = [
   provideIonic(frameworkConfig()),
   provideTranslateService({ loader: provideTranslateLoader(TranslationLoader), fallbackLang: 'ar' }),
   ...socialLoginProviders,
+  ...orientationProviders,
 ];

@@ -35,6 +35,7 @@ const APP_ICONS = [
   'app-icon-question',
   'app-icon-question-green',
   'app-icon-references',
+  'app-icon-references-white',
   'app-icon-search',
   'app-icon-subjects',
   'app-icon-subjects-white',

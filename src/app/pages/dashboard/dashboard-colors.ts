@@ -2,6 +2,8 @@ import { QuestionRecord, SubjectRecord } from '../../records/content-records';
 import { DashboardReply } from '../../records/dashboard-reply';
 import { asList } from '../../records/readers';
 
+export { bgUrl } from '../../widgets/media-address';
+
 /** The card colour that stands for the service's black. */
 export const LIGHT_CARD = '#eeeeee';
 
@@ -24,15 +26,3 @@ export function apply_bgs(reply: DashboardReply, dark: () => string): void {
     if (question) question.bg = cardColor(question.color);
   }
 }
-
-/**
- * A picture address as one CSS `background-image` value: quoted, with the characters that could end the
- * quoted text or the value escaped. Nothing (the property removed) when there is no address.
- */
-export function bgUrl(address: unknown): string | null {
-  if (typeof address !== 'string' || address === '') return null;
-  const quoted = address.replace(/[\\"\n\r\f]/g, (c) => CSS_ESCAPES[c]);
-  return `url("${quoted}")`;
-}
-
-const CSS_ESCAPES: Record<string, string> = { '\\': '\\\\', '"': '\\"', '\n': '\\a ', '\r': '\\d ', '\f': '\\c ' };

@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -10,6 +11,7 @@ import { TransportError } from '../../services/api-error';
 import { AppNetwork } from '../../services/app-network';
 import { User } from '../../services/user';
 import { EarlyReplies } from '../../services/early-replies';
+import { AppSlider } from '../../widgets/slider/slider';
 import { DashboardPage } from './dashboard.page';
 
 @Component({ template: '' })
@@ -346,12 +348,13 @@ describe('DashboardPage slider', () => {
 
   it('runs none of its timers once the screen is gone', async () => {
     const t = await withFacts();
-    const state = t.page as unknown as { show_search: () => boolean; position: () => number };
+    const state = t.page as unknown as { show_search: () => boolean };
+    const slider: AppSlider = t.fixture.debugElement.query(By.directive(AppSlider)).componentInstance;
     t.emit('ionInput', { value: 'x', event: new Event('input') });
     (t.el.querySelector('.arrow-right') as HTMLElement).click();
-    const position = state.position();
+    const position = slider.position();
     t.fixture.destroy();
     await vi.advanceTimersByTimeAsync(30000);
-    expect([state.show_search(), state.position()]).toEqual([false, position]);
+    expect([state.show_search(), slider.position()]).toEqual([false, position]);
   });
 });

@@ -20,15 +20,11 @@ import { SafeHtmlPipe } from '../../widgets/pipes/safe-html.pipe';
 import { LIGHT_CARD, apply_bgs, bgUrl } from './dashboard-colors';
 import { LatestRequest } from '../../widgets/latest-request';
 import { OneShotTimers } from './one-shot-timers';
-import { positionOf, slideAt, slideStep } from './slider-steps';
+import { AppSlider } from '../../widgets/slider/slider';
 
 export const SHOW_SEARCH_MS = 500;
 export const HIDE_SEARCH_MS = 200;
 export const SLIDE_EVERY_MS = 10000;
-/** Length of one slide's move; also when the track jumps from a copy to the real slide. */
-export const SLIDE_MS = 400;
-/** A horizontal touch movement longer than this moves the slider. */
-const SWIPE_PX = 40;
 
 /** The search bar's icon while the dashboard loads: an open ring that the style turns. */
 const LOADING_ICON =
@@ -40,7 +36,7 @@ type SearchbarDetail = { value?: string | null; event?: Event };
 @Component({
   selector: 'page-dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonSearchbar, IonContent, IonIcon, NgTemplateOutlet, TranslatePipe, SafeHtmlPipe, BottomAds],
+  imports: [IonHeader, IonToolbar, IonSearchbar, IonContent, IonIcon, NgTemplateOutlet, TranslatePipe, SafeHtmlPipe, BottomAds, AppSlider],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
 })
@@ -57,15 +53,7 @@ export class DashboardPage extends BasePage implements OnDestroy {
   protected readonly liked_subjects = computed(() => asList<SubjectRecord>(this.data()?.liked_subjects));
   protected readonly liked_questions = computed(() => asList<QuestionRecord>(this.data()?.liked_questions));
 
-  /** Slider: track position (see slider-steps) and whether the track animates to it. */
-  protected readonly position = signal(0);
-  protected readonly moving = signal(false);
-  protected readonly track = computed(() => {
-    const list = this.did_you_know();
-    return list.length > 1 ? [list[list.length - 1], ...list, list[0]] : list;
-  });
-  protected readonly offset = computed(() => `translate3d(${100 * this.position()}%, 0, 0)`);
-  protected readonly slideMs = SLIDE_MS;
+  protected readonly slideEvery = SLIDE_EVERY_MS;
   protected readonly loadingIcon = LOADING_ICON;
   protected readonly bgUrl = bgUrl;
   protected readonly lightCard = LIGHT_CARD;
@@ -74,9 +62,6 @@ export class DashboardPage extends BasePage implements OnDestroy {
   private readonly dashboardRequests = new LatestRequest();
   private readonly adRequests = new LatestRequest();
   private readonly timers = new OneShotTimers();
-  private autoplay: ReturnType<typeof setInterval> | undefined;
-  private settleTimer: ReturnType<typeof setTimeout> | undefined;
-  private touchStart: { x: number; y: number } | null = null;
   /** A screen is being pushed over this one. */
   private leaving = false;
 
@@ -110,8 +95,6 @@ export class DashboardPage extends BasePage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.timers.clear();
-    clearInterval(this.autoplay);
-    clearTimeout(this.settleTimer);
   }
 
   load(done?: () => void): void {
@@ -124,7 +107,7 @@ export class DashboardPage extends BasePage implements OnDestroy {
         apply_bgs(body, () => this.dark_color());
         this.__loading.set(false);
         this.data.set(body);
-        this.showSlides(asList<QuestionRecord>(body.did_you_know));
+        this.did_you_know.set(asList<QuestionRecord>(body.did_you_know));
         done?.();
       },
       () => {
@@ -212,31 +195,6 @@ export class DashboardPage extends BasePage implements OnDestroy {
 
   // ---- did-you-know slider --------------------------------------------------------------------
 
-  /** Moves one slide forward (next) or back; from the last, forward shows the first. */
-  slide(next = true): void {
-    const count = this.did_you_know().length;
-    const settling = this.settleTimer !== undefined;
-    clearTimeout(this.settleTimer);
-    this.settleTimer = undefined;
-    const step = slideStep(this.position(), count, next, settling);
-    this.moving.set(step.animate);
-    this.position.set(step.position);
-    if (step.settleTo !== null) {
-      const to = step.settleTo;
-      this.settleTimer = setTimeout(() => {
-        this.settleTimer = undefined;
-        this.moving.set(false);
-        this.position.set(to);
-      }, SLIDE_MS);
-    }
-  }
-
-  /** A move by hand: the automatic one waits a full period again after it. */
-  protected onArrow(next: boolean): void {
-    this.slide(next);
-    this.startAutoplay();
-  }
-
   protected onSlideTap(ev: Event, entry: QuestionRecord): void {
     const link = (ev.target as Element | null)?.closest?.('a[href]');
     if (link) {
@@ -246,37 +204,5 @@ export class DashboardPage extends BasePage implements OnDestroy {
       return;
     }
     this.onQuestion(entry);
-  }
-
-  protected onTouchStart(ev: TouchEvent): void {
-    const t = ev.touches[0];
-    this.touchStart = t ? { x: t.clientX, y: t.clientY } : null;
-  }
-
-  protected onTouchEnd(ev: TouchEvent): void {
-    const start = this.touchStart;
-    const t = ev.changedTouches[0];
-    this.touchStart = null;
-    if (!start || !t) return;
-    const dx = t.clientX - start.x;
-    const dy = t.clientY - start.y;
-    // The slides run right to left: drawing them to the right brings the next one in from the left.
-    if (Math.abs(dx) > SWIPE_PX && Math.abs(dx) > Math.abs(dy)) this.onArrow(dx > 0);
-  }
-
-  /** A new list keeps the slide shown when it still exists. */
-  private showSlides(list: QuestionRecord[]): void {
-    const shown = slideAt(this.position(), this.did_you_know().length);
-    clearTimeout(this.settleTimer);
-    this.settleTimer = undefined;
-    this.moving.set(false);
-    this.did_you_know.set(list);
-    this.position.set(positionOf(shown < list.length ? shown : 0, list.length));
-    this.startAutoplay();
-  }
-
-  private startAutoplay(): void {
-    clearInterval(this.autoplay);
-    this.autoplay = this.did_you_know().length > 1 ? setInterval(() => this.slide(true), SLIDE_EVERY_MS) : undefined;
   }
 }

@@ -35,6 +35,7 @@ import { AppAvatar } from '../../widgets/app-avatar/app-avatar';
 import { registerAppIcons } from '../../widgets/app-icons';
 import { AppLoader } from '../../widgets/app-loader/app-loader';
 import { BasePage } from '../../widgets/base-page';
+import { scrollToTop } from '../../widgets/scroll-to';
 import { DateTextPipe, SafeHtmlPipe } from '../../widgets/pipes';
 import { LatestRequest } from '../../widgets/latest-request';
 import { NO_PREV_NEXT, PrevNextState, neighbour, prevNext, swipeOf, swipeStep } from './prev-next';
@@ -424,16 +425,7 @@ export class QuestionPage extends BasePage implements OnInit, AfterViewInit, OnD
   }
 
   async scrollToGrid(): Promise<void> {
-    const content = this.content();
-    const tiles = this.tilesRow()?.nativeElement;
-    if (!content || !tiles) return;
-    try {
-      const scroller = await content.getScrollElement();
-      const y = tiles.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      await content.scrollToPoint(0, Math.max(0, y), SCROLL_TO_GRID_MS);
-    } catch {
-      /* a screen already gone has nothing to scroll */
-    }
+    await scrollToTop(this.content(), this.tilesRow()?.nativeElement, SCROLL_TO_GRID_MS);
   }
 
   randomize_tags(): void {

@@ -1,0 +1,58 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ApiReply } from '../../records/api-reply';
+import { TagRecord } from '../../records/content-records';
+import { asList } from '../../records/readers';
+import { BasePage } from '../../widgets/base-page';
+
+// The framework's own back button: its Angular wrapper would bring the router along.
+defineBackButton();
+
+/** Every tag the service knows, with its count; a tag opens its question list. */
+@Component({
+  selector: 'page-tags',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonItem, IonLabel, IonBadge, TranslatePipe],
+  templateUrl: './tags.page.html',
+  styleUrl: './tags.page.scss',
+})
+export class TagsPage extends BasePage {
+  readonly items = signal<TagRecord[]>([]);
+  private loaded = false;
+
+  ionViewDidEnter(): void {
+    if (this.loaded) return;
+    this.loaded = true;
+    this.load();
+  }
+
+  load(): void {
+    this.show_loader();
+    this.api.post<ApiReply<TagRecord[]>>('get_tags').then(
+      (reply) => {
+        this.items.set(asList<TagRecord | null>(reply?.results).filter((t): t is TagRecord => !!t && typeof t === 'object'));
+        this.hide_loader();
+      },
+      // The overlay covers the whole app: a failed request must take it down too.
+      () => {
+        this.hide_loader();
+        void this.trans(['COULD_NOT_LOAD']).then((t) => this.toast(t['COULD_NOT_LOAD']));
+      },
+    );
+  }
+
+  go_to(tag: TagRecord): void {
+    void this.goto('QuestionsPage', { tag });
+  }
+}
