@@ -25,7 +25,7 @@ export const PAGES: readonly PageEntry[] = [
   { name: 'IntroPage', segment: 'intro', priority: 'low' },
   { name: 'ModalGalleryPage', segment: 'modal-gallery', priority: 'low' },
   { name: 'ModalZoomPage', segment: 'modal-zoom', priority: 'low' },
-  { name: 'MorePage', segment: 'more', priority: 'low' },
+  { name: 'MorePage', segment: 'more', priority: 'low', load: () => import('../pages/more/more.page').then((m) => m.MorePage) },
   {
     name: 'NoNetworkPage',
     segment: 'no-network',
@@ -33,12 +33,12 @@ export const PAGES: readonly PageEntry[] = [
     load: () => import('../pages/no-network/no-network.page').then((m) => m.NoNetworkPage),
   },
   { name: 'NotificationsPage', segment: 'notifications', priority: 'low' },
-  { name: 'ProfilePage', segment: 'profile', priority: 'low' },
+  { name: 'ProfilePage', segment: 'profile', priority: 'low', load: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage) },
   { name: 'QuestionPage', segment: 'question', priority: 'low', load: () => import('../pages/question/question.page').then((m) => m.QuestionPage) },
   { name: 'QuestionsPage', segment: 'questions', priority: 'low', load: () => import('../pages/questions/questions.page').then((m) => m.QuestionsPage) },
   { name: 'RecordPage', segment: 'record', priority: 'low' },
   { name: 'ReferencePage', segment: 'reference', priority: 'low' },
-  { name: 'SettingsPage', segment: 'settings', priority: 'low' },
+  { name: 'SettingsPage', segment: 'settings', priority: 'low', load: () => import('../pages/settings/settings.page').then((m) => m.SettingsPage) },
   { name: 'SignInForcePage', segment: 'sign-in-force', priority: 'low' },
   { name: 'SignInPage', segment: 'sign-in', priority: 'low', load: () => import('../pages/sign-in/sign-in.page').then((m) => m.SignInPage) },
   { name: 'SignUpPage', segment: 'sign-up', priority: 'low', load: () => import('../pages/sign-up/sign-up.page').then((m) => m.SignUpPage) },
@@ -51,7 +51,7 @@ export const PAGES: readonly PageEntry[] = [
   },
   { name: 'TagsPage', segment: 'tags', priority: 'low' },
   { name: 'UsedSubjectsPage', segment: 'used-subjects', priority: 'low' },
-  { name: 'UserPage', segment: 'user', priority: 'low' },
+  { name: 'UserPage', segment: 'user', priority: 'low', load: () => import('../pages/user/user.page').then((m) => m.UserPage) },
 ];
 
 /**
