@@ -62,13 +62,21 @@ describe('random colours', () => {
 
 describe('Loader', () => {
   function fakeCtrl() {
-    const overlays: Array<{ presented: boolean; dismissed: number; present: () => Promise<void>; dismiss: () => Promise<boolean> }> = [];
+    const overlays: Array<{
+      presented: boolean;
+      dismissed: number;
+      removed: boolean;
+      present: () => Promise<void>;
+      dismiss: () => Promise<boolean>;
+      remove: () => void;
+    }> = [];
     let release: () => void = () => undefined;
     const ctrl = {
       create: vi.fn(async () => {
         const o = {
           presented: false,
           dismissed: 0,
+          removed: false,
           // Opening takes a while, as the framework's animation does.
           present: () =>
             new Promise<void>((r) => {
@@ -77,9 +85,13 @@ describe('Loader', () => {
                 r();
               };
             }),
+          // The framework dismisses only what it has shown: an element never shown stays in the page.
           dismiss: async () => {
             if (o.presented) o.dismissed++;
-            return true;
+            return o.presented;
+          },
+          remove: () => {
+            o.removed = true;
           },
         };
         overlays.push(o);
@@ -113,6 +125,15 @@ describe('Loader', () => {
     loader.hide();
     await new Promise((r) => setTimeout(r, 0));
     expect(overlays.map((o) => o.dismissed > 0)).toEqual([true, true]);
+  });
+
+  it('a hide in the same turn as the show never shows the overlay and leaves no element behind', async () => {
+    const { ctrl, overlays } = fakeCtrl();
+    const loader = new Loader(ctrl);
+    loader.show();
+    loader.hide();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(overlays[0]).toMatchObject({ presented: false, removed: true });
   });
 
   it('a hide before any show does nothing', () => {

@@ -18,6 +18,8 @@ export class Loader {
       .then(async (overlay) => {
         this.last = overlay;
         if (!entry.hidden) await overlay.present();
+        // One hidden before it was ever shown is not the framework's to dismiss: it would stay in the page.
+        else overlay.remove();
         if (entry.hidden) await overlay.dismiss();
         return overlay;
       })

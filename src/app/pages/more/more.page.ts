@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnDestroy, computed, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -38,26 +38,47 @@ export const MORE_BLOCK_3: readonly MoreEntry[] = [
 @Component({
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'page-more',
-  // Checked on every display update of the app: the account row follows the stored user without an event.
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonIcon, AppAvatar, TranslatePipe],
   templateUrl: './more.page.html',
   styleUrl: './more.page.scss',
 })
-export class MorePage extends BasePage {
+export class MorePage extends BasePage implements OnDestroy {
   protected readonly block2 = MORE_BLOCK_2;
   protected readonly block3 = MORE_BLOCK_3;
+
+  /**
+   * The account row reads the stored user afresh whenever this changes. Without zone.js nothing redraws the
+   * menu after a sign-in elsewhere, so the sign-in state's own events, and each showing of the menu, count it up.
+   */
+  private readonly seen = signal(0);
+  private readonly refresh = () => this.seen.update((n) => n + 1);
+  private static readonly USER_EVENTS = ['user:login', 'user:reload', 'user:logout'] as const;
+
+  protected readonly account = computed<UserRecord | null>(() => {
+    this.seen();
+    if (!this.user.is_loggedin) return null;
+    // A damaged record still counts as signed in; it shows as a nameless row.
+    return this.user.user || {};
+  });
 
   constructor() {
     super();
     registerAppIcons();
     addIcons({ settings, mic, 'git-pull-request': gitPullRequest, star, browsers, 'checkmark-circle': checkmarkCircle });
+    for (const topic of MorePage.USER_EVENTS) this.events.subscribe(topic, this.refresh);
   }
 
-  protected get account(): UserRecord | null {
-    if (!this.user.is_loggedin) return null;
-    // A damaged record still counts as signed in; it shows as a nameless row.
-    return this.user.user || {};
+  ngOnDestroy(): void {
+    for (const topic of MorePage.USER_EVENTS) this.events.unsubscribe(topic, this.refresh);
+  }
+
+  ionViewWillEnter(): void {
+    this.refresh();
+  }
+
+  ionViewDidEnter(): void {
+    this.refresh();
   }
 
   protected onLogin(): void {
