@@ -1,10 +1,8 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
-import { fieldNames, openPage, serviceLog, showTabs, signedInStore, startApp, testWithoutErrors as test } from './support';
+import { TINY_PNG, fieldNames, openPage, serviceLog, showTabs, signedInStore, startApp, testWithoutErrors as test } from './support';
 
 const EN = { lang: 'en', country: 'LB', font_size: '1' };
 const DEMO = { email: 'demo@velmora.test', password: 'velmora-demo' };
-// A 2×2 PNG: the browser's picker re-encodes it as JPEG, as the phone's camera would hand it over.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
 
 const account = (page: Page) => page.locator('page-user');
 const more = (page: Page) => page.locator('page-more');
@@ -150,7 +148,7 @@ test.describe('own account', () => {
     const chooser = page.waitForEvent('filechooser');
     await account(page).locator('.head .change-img').click();
     await page.locator('ion-action-sheet button', { hasText: 'Photo Library' }).click();
-    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: TINY_PNG });
 
     await expect(avatar).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
     // Saved meanwhile: the picture is not the record's address yet, and is not sent as one.
