@@ -70,6 +70,26 @@ test.describe('own account', () => {
     await expect(more(page).locator('ion-item.account h2')).toHaveText('Sara Khoury');
   });
 
+  test('the birth date is picked in the reader\'s language and sent as YYYY-MM-DD', async ({ page, request }) => {
+    await openAccount(page, request);
+    const dob = account(page).locator('ion-item.dob .dob-text');
+    await expect(dob).toHaveText('14 May 1992');
+    await account(page).locator('ion-item.dob').click();
+    const picker = page.locator('ion-modal.dob-picker ion-datetime');
+    await expect(picker).toBeVisible();
+    await picker.evaluate((d: HTMLIonDatetimeElement) => (d.value = '1990-01-02'));
+    await picker.locator('ion-button', { hasText: 'Done' }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(dob).toHaveText('02 January 1990');
+    // A date alone does not enable SAVE; a text change does.
+    await expect(save(page)).toHaveAttribute('aria-disabled', 'true');
+    await input(account(page), 'phone').fill('70 123 456');
+    await save(page).click();
+    await successAlert(page);
+    const [sent] = await serviceLog(request, 'edit_profile');
+    expect(new URLSearchParams(sent.body).get('dob')).toBe('1990-01-02');
+  });
+
   test('a two-letter name keeps SAVE disabled and sends nothing', async ({ page, request }) => {
     await openAccount(page, request);
     await input(account(page), 'name').fill('Sa');
