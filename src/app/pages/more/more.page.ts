@@ -44,8 +44,7 @@ export const MORE_BLOCK_3: readonly MoreEntry[] = [
   styleUrl: './more.page.scss',
 })
 export class MorePage extends BasePage implements OnDestroy {
-  protected readonly block2 = MORE_BLOCK_2;
-  protected readonly block3 = MORE_BLOCK_3;
+  protected readonly blocks = [MORE_BLOCK_2, MORE_BLOCK_3];
 
   /**
    * The account row reads the stored user afresh whenever this changes. Without zone.js nothing redraws the

@@ -31,6 +31,26 @@ export type AccountSection = 'edit' | 'pwd' | 'email';
 type TextField = 'name' | 'phone';
 type PasswordField = 'password_new' | 'password_new_again' | 'password_old' | 'email_new' | 'email_new_password';
 
+interface SecretField {
+  name: PasswordField;
+  label: string;
+  type: 'password' | 'email';
+  autocomplete: 'new-password' | 'current-password' | 'email';
+}
+
+/** The two forms typed left to right, in their order on the screen. */
+const SECRET_FIELDS: Record<'pwd' | 'email', readonly SecretField[]> = {
+  pwd: [
+    { name: 'password_new', label: 'PASSWORD_NEW', type: 'password', autocomplete: 'new-password' },
+    { name: 'password_new_again', label: 'PASSWORD_AGAIN', type: 'password', autocomplete: 'new-password' },
+    { name: 'password_old', label: 'PASSWORD', type: 'password', autocomplete: 'current-password' },
+  ],
+  email: [
+    { name: 'email_new', label: 'EMAIL', type: 'email', autocomplete: 'email' },
+    { name: 'email_new_password', label: 'PASSWORD', type: 'password', autocomplete: 'current-password' },
+  ],
+};
+
 function typed(ev: Event): string {
   const value = (ev as CustomEvent<{ value?: unknown }>).detail?.value;
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
@@ -80,6 +100,8 @@ export class UserPage extends BasePage implements OnDestroy {
   readonly preview = signal<string | null>(null);
 
   protected readonly shownImage = computed(() => this.preview() ?? this.item().image ?? '');
+  protected readonly secretFields = computed(() => (this.sect() === 'email' ? SECRET_FIELDS.email : SECRET_FIELDS.pwd));
+  protected readonly secretSaveDisabled = computed(() => (this.sect() === 'email' ? this.disabled_email() : this.disabled_pwd()));
   protected readonly dobOpen = signal(false);
   protected readonly dobText = signal('');
   private monthNames = '';
@@ -242,6 +264,14 @@ export class UserPage extends BasePage implements OnDestroy {
     this.clearPasswords();
     this.user.logout();
     await this.setRoot('SignInForcePage');
+  }
+
+  protected secretValue(field: PasswordField): string {
+    return this[field]();
+  }
+
+  protected onSecretSave(): Promise<void> {
+    return this.sect() === 'email' ? this.change_email() : this.change_pwd();
   }
 
   protected show(sect: AccountSection): void {
