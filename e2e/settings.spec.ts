@@ -135,8 +135,11 @@ test.describe('settings screen', () => {
     for (const k of ['row', 'answer', 'sheet', 'item'] as const) expect(after[k], k).toBeGreaterThan(before[k] * 1.2);
   });
 
-  test('a size moved and left without SAVE is stored by the next language choice', async ({ page, request }) => {
-    await startApp(page, request, { introShown: 'true1', eula: 'yes', _settings: settingsOf('en') });
+  test('a size moved and left without SAVE: a sheet opened next already uses it, and the next language choice stores it', async ({
+    page,
+    request,
+  }) => {
+    await startApp(page, request, { ...(await signedInStore(request)), _settings: settingsOf('en') });
     await openSettings(page);
     const sentBefore = (await serviceLog(request)).length;
     const knob = settingsScreen(page).locator('ion-range .range-knob-handle');
@@ -145,7 +148,18 @@ test.describe('settings screen', () => {
     await expect(knob).toHaveAttribute('aria-valuenow', '2');
     await settingsScreen(page).locator('ion-back-button').click();
     await expect(settingsScreen(page)).toHaveCount(0);
+    // The screen asks nothing of the service.
+    expect((await serviceLog(request)).length).toBe(sentBefore);
     expect((await stored(page, '_settings')).font_size).toBe('1');
+    await expect(page.locator('app-root > ion-app > ion-nav')).toHaveClass(/\bfont_size_1\b/);
+
+    // The comment sheet takes its size from the live record.
+    await page.locator('#tab-button-search').click();
+    await page.locator('page-questions .q-row').first().click();
+    await page.locator('page-question:not(.ion-page-hidden) .actions-bar .comment').click();
+    await expect(page.locator('ion-modal page-comment ion-content')).toHaveClass(/\bfont_size_2\b/);
+    await page.locator('ion-modal page-comment ion-button').first().click();
+    await expect(page.locator('ion-modal page-comment')).toHaveCount(0);
 
     await openSettings(page);
     await expect(settingsScreen(page).locator('ion-range .range-knob-handle')).toHaveAttribute('aria-valuenow', '2');
@@ -153,8 +167,6 @@ test.describe('settings screen', () => {
     await page.locator('ion-action-sheet button', { hasText: 'Français' }).click();
     await expect(page.locator('app-root > ion-app > ion-nav')).toHaveClass(/\bfont_size_2\b/);
     expect(await stored(page, '_settings')).toEqual(settingsOf('fr', 2));
-    // The screen asks nothing of the service.
-    expect((await serviceLog(request)).length).toBe(sentBefore);
   });
 });
 
