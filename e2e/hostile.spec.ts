@@ -221,6 +221,8 @@ test.describe('hostile content', () => {
     await expect(toastText(page)).toHaveText(/^<b>An account with this e-mail address already exists<\/b><img /);
     await closeToasts(page);
     await signUp.locator('ion-button.plain').click();
+    // A second sign-in sheet opens over the sign-up sheet: act on it once it is there.
+    await expect(page.locator('ion-modal page-sign-in')).toHaveCount(2);
     const again = page.locator('ion-modal page-sign-in').last();
     await field(again, 'email').fill(DEMO.email);
     await field(again, 'password').fill(DEMO.password);
