@@ -500,3 +500,57 @@ for (const lang of ['ar', 'en'] as const) {
     });
   });
 }
+
+for (const lang of ['ar', 'en'] as const) {
+  test.describe(`accessibility of the More tab and the account screens in ${lang}`, () => {
+    test('More menu signed out, settings with its language sheet', async ({ page, request }) => {
+      await start(page, request, lang, false);
+      const scan = await scanner(page, request, lang);
+      await openTab(page, 'more');
+      await expect(top(page, 'more').locator('ion-item.login')).toBeVisible();
+      await scan('More menu, signed out');
+      await top(page, 'more').locator('.entry-SETTINGS').click();
+      await expect(top(page, 'more').locator('ion-range')).toBeVisible();
+      await scan('settings');
+      await top(page, 'more').locator('ion-select.lang').click();
+      await expect(page.locator('ion-action-sheet button').first()).toBeVisible();
+      await scan('settings, language sheet');
+    });
+
+    test('More menu signed in, the account screen in each section, the profile screen', async ({ page, request }) => {
+      await start(page, request, lang, true);
+      const scan = await scanner(page, request, lang);
+      await openTab(page, 'more');
+      await expect(top(page, 'more').locator('ion-item.account')).toBeVisible();
+      await scan('More menu, signed in');
+      await top(page, 'more').locator('ion-item.account').click();
+      const screen = page.locator('page-user');
+      await expect(screen.locator('ion-input[name="name"]')).toBeVisible();
+      // SAVE enabled: a disabled control is exempt from the contrast rule.
+      await fill(screen, 'phone', '70 123 456');
+      await expect(screen.locator('ion-button.save')).not.toHaveAttribute('aria-disabled', 'true');
+      await scan('account, profile section');
+      await screen.locator('ion-item.dob').click();
+      await expect(page.locator('ion-modal.dob-picker ion-datetime')).toBeVisible();
+      await scan('account, birth-date picker');
+      await page.locator('ion-modal.dob-picker ion-datetime').evaluate((d: HTMLIonDatetimeElement) => d.cancel(true));
+      await expect(page.locator('ion-modal.dob-picker ion-datetime')).toHaveCount(0);
+
+      await screen.locator('.to-pwd').click();
+      for (const f of ['password_new', 'password_new_again', 'password_old']) await fill(screen, f, 'a password');
+      await expect(screen.locator('ion-button.save')).not.toHaveAttribute('aria-disabled', 'true');
+      await scan('account, password section');
+      await screen.locator('ion-button.back').click();
+      await screen.locator('.to-email').click();
+      await fill(screen, 'email_new_password', 'a password');
+      await expect(screen.locator('ion-button.save')).not.toHaveAttribute('aria-disabled', 'true');
+      await scan('account, e-mail section');
+
+      await screen.locator('ion-back-button').click();
+      await expect(screen).toHaveCount(0);
+      await page.evaluate(() => (window as unknown as { velmoraTest: { open(n: string): Promise<void> } }).velmoraTest.open('ProfilePage'));
+      await expect(page.locator('page-profile ion-title')).toBeVisible();
+      await scan('profile screen');
+    });
+  });
+}

@@ -1,6 +1,6 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
 import { slide } from './lists-support';
-import { openPage, seedStore, serviceLog, showTabs, signedInStore, testWithoutErrors as test } from './support';
+import { TINY_PNG, openPage, seedStore, serviceLog, showTabs, signedInStore, testWithoutErrors as test } from './support';
 
 // Every request the built screens send, met by each fault the service can inject: the screen ends what it
 // started (spinner, overlay, refresher, infinite scroll), says what is due in readable words, throws nothing,
@@ -1103,5 +1103,96 @@ test.describe('the sheets over a question and the tag list', () => {
     await expectShown(page, [TEXT.couldNotLoad], { timeout: 15_000 });
     for (const s of SHEETS) await expect(placeholder(page, s.view)).toHaveText(TEXT.couldNotLoad);
     await settled(page);
+  });
+});
+
+// ---- the own-account and profile screens -------------------------------------------------------------------
+
+test.describe('own-account and profile saves meet faults', () => {
+  const account = (page: Page) => page.locator('page-user');
+  const saveButton = (page: Page) => account(page).locator('ion-button.save');
+
+  async function openAccount(page: Page): Promise<void> {
+    await page.locator('#tab-button-more').click();
+    await page.locator('page-more ion-item.account').click();
+    await expect(field(account(page), 'name')).toBeVisible();
+  }
+
+  interface SaveCase {
+    action: string;
+    /** The section's button, when the form is not the first one. */
+    section?: string;
+    typed: Array<[string, string]>;
+    kinds: readonly (Kind | 'timeout')[];
+  }
+  const SAVES: SaveCase[] = [
+    { action: 'edit_profile', typed: [['name', 'Sara K.'], ['phone', '70 123 456']], kinds: ['timeout', ...KINDS] },
+    {
+      action: 'change_password',
+      section: '.to-pwd',
+      typed: [['password_new', 'new-secret-1'], ['password_new_again', 'new-secret-1'], ['password_old', DEMO.password]],
+      kinds: KINDS,
+    },
+    { action: 'change_email', section: '.to-email', typed: [['email_new', 'sara@velmora.test'], ['email_new_password', DEMO.password]], kinds: KINDS },
+  ];
+
+  for (const row of SAVES) {
+    for (const kind of row.kinds) {
+      test(`${row.action} ${kind}: a readable toast, what was typed kept, and SAVE works again`, async ({ page, request }) => {
+        await start(page, request, { signedIn: true, faults: [{ action: row.action, kind }] });
+        await openAccount(page);
+        if (row.section) await account(page).locator(row.section).click();
+        for (const [name, text] of row.typed) await field(account(page), name).fill(text);
+        await sends(request, row.action, () => saveButton(page).click());
+        await expectShown(page, [kind === 'refuse' ? TEXT.refused : TEXT.couldNotLoad], { timeout: 15_000 });
+        await settled(page);
+        for (const [name, text] of row.typed) await expect(field(account(page), name)).toHaveValue(text);
+
+        await sends(request, row.action, () => saveButton(page).click());
+        await expectShown(page, ['Success']);
+      });
+    }
+  }
+
+  for (const kind of KINDS) {
+    test(`change_img ${kind}: no message; a refusal falls back to the service's picture, a failure keeps the local one`, async ({ page, request }) => {
+      await start(page, request, { signedIn: true, faults: [{ action: 'change_img', kind }] });
+      await openAccount(page);
+      const chooser = page.waitForEvent('filechooser');
+      await account(page).locator('.head .change-img').click();
+      await page.locator('ion-action-sheet button', { hasText: 'Photo Library' }).click();
+      await sends(request, 'change_img', async () => (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: TINY_PNG }));
+      if (kind === 'refuse') {
+        // The demo account has no picture: its initials come back.
+        await expect(account(page).locator('.head letter-avatar')).toBeVisible();
+      } else {
+        await expect(account(page).locator('.head app-avatar > img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+      }
+      await expectShown(page, [], { settle: true });
+      await settled(page);
+    });
+  }
+
+  const PROFILE = { name: 'Sara Khoury', gender: 'Female', phone: '70123456', email: 'sara@example.com' };
+  for (const kind of ['timeout', ...KINDS] as const) {
+    test(`profile screen edit_profile ${kind}: "Error Occured", no overlay left, the stored record unchanged`, async ({ page, request }) => {
+      await start(page, request, { signedIn: true, raw: { user_object: JSON.stringify(PROFILE) }, faults: [{ action: 'edit_profile', kind }] });
+      await page.waitForFunction(() => 'velmoraTest' in window);
+      await page.evaluate(() => (window as unknown as { velmoraTest: { open(n: string): Promise<void> } }).velmoraTest.open('ProfilePage'));
+      await sends(request, 'edit_profile', () => page.locator('page-profile ion-button.save').click());
+      await expectShown(page, [TEXT.error], { timeout: 15_000 });
+      await settled(page);
+      expect(await page.evaluate(() => localStorage.getItem('user_object'))).toBe(JSON.stringify(PROFILE));
+    });
+  }
+
+  test('profile screen with a damaged record: Save sends nothing and leaves no overlay', async ({ page, request }) => {
+    await start(page, request, { signedIn: true, raw: { user_object: '{"name": "Sa' } });
+    await page.waitForFunction(() => 'velmoraTest' in window);
+    await page.evaluate(() => (window as unknown as { velmoraTest: { open(n: string): Promise<void> } }).velmoraTest.open('ProfilePage'));
+    await page.locator('page-profile ion-button.save').click();
+    await expectShown(page, [], { settle: true });
+    await settled(page);
+    expect(await sent(request, 'edit_profile')).toBe(0);
   });
 });

@@ -342,3 +342,15 @@ test.describe('hostile content on the first run', () => {
     expect(page.url()).toBe(url);
   });
 });
+
+test.describe('hostile content on the More tab and the account screen', () => {
+  test('the user\'s name shows as text in the menu, the account title and its field, and runs nothing', async ({ page, request }) => {
+    await start(page, request, true);
+    await page.locator('#tab-button-more').click();
+    await literal(page.locator('page-more ion-item.account h2'));
+    await page.locator('page-more ion-item.account').click();
+    await literal(page.locator('page-user ion-title span'));
+    await expect(page.locator('page-user ion-input[name="name"] input:not(.cloned-input)')).toHaveValue(MARKUP);
+    await nothingRan(page);
+  });
+});

@@ -194,6 +194,16 @@ describe('own account', () => {
     assert.deepEqual(Buffer.from(await res.arrayBuffer()), png);
   });
 
+  test('change_img refuses a picture over the size cap and keeps the old one', async () => {
+    const userId = await svc.login();
+    const before = (await svc.api('get_user', [], userId)).results.image;
+    // Zero bytes encode as plain letters, so the form body stays under the service's body cap.
+    const big = Buffer.alloc(10 * 1024 * 1024 + 3).toString('base64');
+    const reply = await svc.api('change_img', [['data', 'data:image/jpeg;base64,' + big]], userId);
+    assert.match(reply.reason, /too large/);
+    assert.equal((await svc.api('get_user', [], userId)).results.image, before);
+  });
+
   const badPictures = ['https://example.com/x.png', 'data:text/html;base64,PGgxPg==', 'data:image/jpeg;base64,', 'data:image/svg+xml;base64,PHN2Zz4='];
   for (const data of badPictures) {
     test(`change_img refuses ${data.slice(0, 30)}`, async () => {

@@ -148,7 +148,11 @@ export class AppRoot implements OnInit {
     setDateLocale(lang);
     document.documentElement.dir = lang === 'ar' ? 'rtl' : 'ltr';
     document.documentElement.lang = lang;
-    this.fontClass.set('font_size_' + (s.font_size || 1));
+    const fontClass = 'font_size_' + (s.font_size || 1);
+    // The sheets are shown outside the root stack: the body carries the class for them.
+    document.body.classList.remove(this.fontClass());
+    document.body.classList.add(fontClass);
+    this.fontClass.set(fontClass);
   }
 
   private onReady(): void {

@@ -25,15 +25,15 @@ export const PAGES: readonly PageEntry[] = [
   { name: 'IntroPage', segment: 'intro', priority: 'low', load: () => import('../pages/intro/intro.page').then((m) => m.IntroPage) },
   { name: 'ModalGalleryPage', segment: 'modal-gallery', priority: 'low', load: () => import('../pages/modal-gallery/modal-gallery.page').then((m) => m.ModalGalleryPage) },
   { name: 'ModalZoomPage', segment: 'modal-zoom', priority: 'low', load: () => import('../pages/modal-zoom/modal-zoom.page').then((m) => m.ModalZoomPage) },
-  { name: 'MorePage', segment: 'more', priority: 'low' },
+  { name: 'MorePage', segment: 'more', priority: 'low', load: () => import('../pages/more/more.page').then((m) => m.MorePage) },
   { name: 'NoNetworkPage', segment: 'no-network', priority: 'low', load: () => import('../pages/no-network/no-network.page').then((m) => m.NoNetworkPage) },
   { name: 'NotificationsPage', segment: 'notifications', priority: 'low' },
-  { name: 'ProfilePage', segment: 'profile', priority: 'low' },
+  { name: 'ProfilePage', segment: 'profile', priority: 'low', load: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage) },
   { name: 'QuestionPage', segment: 'question', priority: 'low', load: () => import('../pages/question/question.page').then((m) => m.QuestionPage) },
   { name: 'QuestionsPage', segment: 'questions', priority: 'low', load: () => import('../pages/questions/questions.page').then((m) => m.QuestionsPage) },
   { name: 'RecordPage', segment: 'record', priority: 'low' },
   { name: 'ReferencePage', segment: 'reference', priority: 'low', load: () => import('../pages/reference/reference.page').then((m) => m.ReferencePage) },
-  { name: 'SettingsPage', segment: 'settings', priority: 'low' },
+  { name: 'SettingsPage', segment: 'settings', priority: 'low', load: () => import('../pages/settings/settings.page').then((m) => m.SettingsPage) },
   { name: 'SignInForcePage', segment: 'sign-in-force', priority: 'low', load: () => import('../pages/sign-in-force/sign-in-force.page').then((m) => m.SignInForcePage) },
   { name: 'SignInPage', segment: 'sign-in', priority: 'low', load: () => import('../pages/sign-in/sign-in.page').then((m) => m.SignInPage) },
   { name: 'SignUpPage', segment: 'sign-up', priority: 'low', load: () => import('../pages/sign-up/sign-up.page').then((m) => m.SignUpPage) },
@@ -41,7 +41,7 @@ export const PAGES: readonly PageEntry[] = [
   { name: 'TabsPage', segment: 'tabs', priority: 'low', load: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage) },
   { name: 'TagsPage', segment: 'tags', priority: 'low', load: () => import('../pages/tags/tags.page').then((m) => m.TagsPage) },
   { name: 'UsedSubjectsPage', segment: 'used-subjects', priority: 'low', load: () => import('../pages/used-subjects/used-subjects.page').then((m) => m.UsedSubjectsPage) },
-  { name: 'UserPage', segment: 'user', priority: 'low' },
+  { name: 'UserPage', segment: 'user', priority: 'low', load: () => import('../pages/user/user.page').then((m) => m.UserPage) },
 ];
 
 /**

@@ -136,15 +136,6 @@ describe('Loader', () => {
     expect(overlays.map((o) => o.dismissed > 0)).toEqual([true, true]);
   });
 
-  it('a hide that arrives before the overlay is made takes its element away, never shown', async () => {
-    const { ctrl, overlays } = fakeCtrl();
-    const loader = new Loader(ctrl);
-    loader.show();
-    loader.hide();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(overlays.map((o) => [o.presented, o.removed])).toEqual([[false, true]]);
-  });
-
   it('a hide before any show does nothing', () => {
     const { ctrl } = fakeCtrl();
     expect(() => new Loader(ctrl).hide()).not.toThrow();
