@@ -1,16 +1,23 @@
 // After `ng build`: lists every script the first screen needs as a module preload in index.html. The builder
 // lists at most ten, so the rest would be found only as each import is read, one round trip after another.
+// The first screens' own lazy chunks are preloaded too: fetched with the rest, but run only when the app asks
+// for them, so their code does not lengthen the task that starts the framework.
 //
 //   node scripts/preload-initial.mjs dist/velmora/browser
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+/** Page names of the screens that can be the first one shown; each is its own lazy chunk. */
+export const FIRST_SCREENS = ['TabsPage', 'DashboardPage'];
+
 // Static imports as esbuild writes them: `import{a as b}from"./chunk-X.js"`, `import"./chunk-X.js"`,
 // `export{a}from"./chunk-X.js"`. A dynamic `import("./chunk-X.js")` has a parenthesis and is not matched.
 const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["']\.\/([\w.-]+\.js)["']/g;
 const SCRIPT = /<script\b[^>]*\bsrc="([\w.-]+\.js)"[^>]*\btype="module"|<script\b[^>]*\btype="module"[^>]*\bsrc="([\w.-]+\.js)"/g;
 const PRELOAD = /<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([\w.-]+\.js)"[^>]*>/g;
+// A page table loader as the bundlers write it: import("./chunk-X.js").then(m=>m.TabsPage), any quotes.
+const LOADER = /import\(\s*["'`]\.\/([\w.-]+\.js)["'`]\s*\)\.then\(\(?(\w+)\)?=>\2\.(\w+)\)/g;
 
 /** The module scripts index.html starts, and the ones it lists as module preloads. */
 export function indexScripts(html) {
@@ -32,14 +39,34 @@ export function staticClosure(dir, entry) {
   return seen;
 }
 
-/** Adds the missing preloads; answers how many were added. */
-export function preloadInitial(dir) {
+/** The lazy chunk of each screen by page name, from the page table's loaders in the given scripts. */
+export function screenChunks(dir, files) {
+  const chunks = new Map();
+  for (const file of files) for (const m of readFileSync(join(dir, file), 'utf8').matchAll(LOADER)) chunks.set(m[3], m[1]);
+  return chunks;
+}
+
+/**
+ * Adds the missing preloads: the started scripts' static imports, then each first screen's chunk and its static
+ * imports (a screen not in this build is skipped). Answers how many were added.
+ */
+export function preloadInitial(dir, firstScreens = FIRST_SCREENS) {
   const indexFile = join(dir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   const { entries, preloaded } = indexScripts(html);
   const listed = new Set([...entries, ...preloaded]);
   const needed = new Set();
-  for (const entry of entries) for (const file of staticClosure(dir, entry)) if (!listed.has(file)) needed.add(file);
+  const add = (file) => {
+    if (!listed.has(file)) needed.add(file);
+  };
+  const started = new Set();
+  for (const entry of entries) staticClosure(dir, entry).forEach((f) => started.add(f));
+  started.forEach(add);
+  const chunks = screenChunks(dir, started);
+  for (const page of firstScreens) {
+    const chunk = chunks.get(page);
+    if (chunk) staticClosure(dir, chunk).forEach(add);
+  }
   if (!needed.size) return 0;
   const links = [...needed].map((f) => `<link rel="modulepreload" href="${f}">`).join('');
   const at = html.indexOf('</head>');

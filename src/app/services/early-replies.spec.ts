@@ -15,7 +15,11 @@ describe('EarlyReplies', () => {
       providers: [
         {
           provide: Api,
-          useValue: { post: (action: string) => new Promise((resolve, reject) => posts.push({ action, resolve, reject })) },
+          useValue: {
+            API_URL: '/api/',
+            body: () => new URLSearchParams(),
+            post: (action: string) => new Promise((resolve, reject) => posts.push({ action, resolve, reject })),
+          },
         },
       ],
     });
