@@ -1,7 +1,8 @@
 // After `ng build`: lists every script the first screen needs as a module preload in index.html. The builder
 // lists at most ten, so the rest would be found only as each import is read, one round trip after another.
-// The first screens' own lazy chunks are preloaded too: fetched with the rest, but run only when the app asks
-// for them, so their code does not lengthen the task that starts the framework.
+// Which screen comes first depends on the store, so the lazy chunks of each possible first screen are written
+// on the page (`data-first-screens` of <html>) and the start page's script preloads those of the one it will
+// show: fetched with the rest, run only when the app asks for them.
 //
 //   node scripts/preload-initial.mjs dist/velmora/browser
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -9,7 +10,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 /** Page names of the screens that can be the first one shown; each is its own lazy chunk. */
-export const FIRST_SCREENS = ['TabsPage', 'DashboardPage'];
+export const FIRST_SCREENS = ['TabsPage', 'DashboardPage', 'IntroPage'];
 
 // Static imports as esbuild writes them: `import{a as b}from"./chunk-X.js"`, `import"./chunk-X.js"`,
 // `export{a}from"./chunk-X.js"`. A dynamic `import("./chunk-X.js")` has a parenthesis and is not matched.
@@ -47,32 +48,30 @@ export function screenChunks(dir, files) {
 }
 
 /**
- * Adds the missing preloads: the started scripts' static imports, then each first screen's chunk and its static
- * imports (a screen not in this build is skipped). Answers how many were added.
+ * Adds the missing preloads of the started scripts' static imports, and each first screen's chunk with its static
+ * imports as `data-first-screens` (a screen not in this build is left out). Answers how many preloads were added.
  */
 export function preloadInitial(dir, firstScreens = FIRST_SCREENS) {
   const indexFile = join(dir, 'index.html');
-  const html = readFileSync(indexFile, 'utf8');
+  let html = readFileSync(indexFile, 'utf8');
   const { entries, preloaded } = indexScripts(html);
   const listed = new Set([...entries, ...preloaded]);
-  const needed = new Set();
-  const add = (file) => {
-    if (!listed.has(file)) needed.add(file);
-  };
   const started = new Set();
   for (const entry of entries) staticClosure(dir, entry).forEach((f) => started.add(f));
-  started.forEach(add);
+  const needed = [...started].filter((f) => !listed.has(f));
   const chunks = screenChunks(dir, started);
+  const screens = {};
   for (const page of firstScreens) {
     const chunk = chunks.get(page);
-    if (chunk) staticClosure(dir, chunk).forEach(add);
+    if (chunk) screens[page] = [...staticClosure(dir, chunk)].filter((f) => !started.has(f));
   }
-  if (!needed.size) return 0;
-  const links = [...needed].map((f) => `<link rel="modulepreload" href="${f}">`).join('');
+  if (!/<html\b/.test(html)) throw new Error(`${indexFile}: no <html>`);
+  html = html.replace(/<html\b/, `<html data-first-screens='${JSON.stringify(screens)}'`);
   const at = html.indexOf('</head>');
   if (at < 0) throw new Error(`${indexFile}: no </head>`);
+  const links = needed.map((f) => `<link rel="modulepreload" href="${f}">`).join('');
   writeFileSync(indexFile, html.slice(0, at) + links + html.slice(at));
-  return needed.size;
+  return needed.length;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -20,11 +20,14 @@ function json(body: unknown): Response {
 describe('requests of the start page', () => {
   let fetchMock: ReturnType<typeof vi.fn>;
 
-  function start(store: Store): void {
+  function start(store: Store, screens: Record<string, string[]> = {}): void {
     localStorage.clear();
     for (const [k, v] of Object.entries(store)) localStorage.setItem(k, JSON.stringify(v));
+    document.documentElement.setAttribute('data-first-screens', JSON.stringify(screens));
     new Function(startPage)();
   }
+
+  const preloads = () => Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')).map((l) => l.getAttribute('href'));
 
   const fetched = () => fetchMock.mock.calls.map(([url, init]) => (init?.body ? `${url} ${init.body}` : String(url)));
 
@@ -35,6 +38,7 @@ describe('requests of the start page', () => {
     TestBed.configureTestingModule({ providers: [TranslationLoader] });
   });
   afterEach(() => {
+    document.head.querySelectorAll('link[rel="modulepreload"]').forEach((l) => l.remove());
     vi.unstubAllGlobals();
     delete (globalThis as { __velmoraEarly?: unknown }).__velmoraEarly;
   });
@@ -50,6 +54,17 @@ describe('requests of the start page', () => {
   ])('%s', (_name, store, expected) => {
     start(store);
     expect(fetched()).toEqual(expected);
+  });
+
+  const SCREENS = { TabsPage: ['tabs.js', 'shared.js'], DashboardPage: ['dashboard.js'], IntroPage: ['intro.js', 'shared.js'] };
+  it.each<[string, Store, Record<string, string[]>, string[]]>([
+    ['signed in: the tab frame and the dashboard', SIGNED_IN, SCREENS, ['tabs.js', 'shared.js', 'dashboard.js']],
+    ['an empty store: the introduction', {}, SCREENS, ['intro.js', 'shared.js']],
+    ['agreement not accepted: the introduction', { ...SIGNED_IN, eula: 'no' }, SCREENS, ['intro.js', 'shared.js']],
+    ['an empty store, no introduction in the build: the tab frame', {}, { TabsPage: ['tabs.js'], DashboardPage: ['dashboard.js'] }, ['tabs.js', 'dashboard.js']],
+  ])('preloads the chunks of the first screen, %s', (_name, store, screens, expected) => {
+    start(store, screens);
+    expect(preloads()).toEqual(expected);
   });
 
   it('the app takes the dashboard reply and the dictionary once, and sends nothing more', async () => {
