@@ -15,11 +15,7 @@ describe('EarlyReplies', () => {
       providers: [
         {
           provide: Api,
-          useValue: {
-            API_URL: '/api/',
-            body: () => new URLSearchParams(),
-            post: (action: string) => new Promise((resolve, reject) => posts.push({ action, resolve, reject })),
-          },
+          useValue: { post: (action: string) => new Promise((resolve, reject) => posts.push({ action, resolve, reject })) },
         },
       ],
     });

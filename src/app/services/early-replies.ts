@@ -24,7 +24,7 @@ export class EarlyReplies {
 
   ask(action: string): void {
     // The start page may have sent this very request already.
-    const sent = takeEarlyRequest(action, this.api.API_URL, this.api.body(action).toString());
+    const sent = takeEarlyRequest(action, this.api.API_URL, () => this.api.body(action).toString());
     const reply = sent ? this.api.reply(action, sent.response) : this.api.post(action);
     // The screen handles a failure when it takes the reply; until then it is nobody's error.
     reply.catch(() => undefined);

@@ -29,11 +29,11 @@ export function takeEarlyDictionary(lang: string): Promise<Response> | null {
  * The start page's request for an action, once, when it went to the same address with the same body as the
  * app would send now (same user, same fields in the same order); otherwise it is dropped.
  */
-export function takeEarlyRequest(action: string, url: string, body: string): { response: Promise<Response>; at: number } | null {
+export function takeEarlyRequest(action: string, url: string, body: () => string): { response: Promise<Response>; at: number } | null {
   const all = early()?.requests;
   const request = all?.[action];
   if (!all || !request) return null;
   delete all[action];
-  const same = new URL(request.url, document.baseURI).href === new URL(url, document.baseURI).href && request.body === body;
+  const same = new URL(request.url, document.baseURI).href === new URL(url, document.baseURI).href && request.body === body();
   return same ? { response: request.response, at: request.at } : null;
 }
