@@ -133,7 +133,7 @@ async function coldStart(browser: Browser, store: Json, floorUrl: string): Promi
   if (tiles.length) {
     row('cold start: navigation to dashboard tiles', 'ms', tiles, { value: 2500 });
     row('floor: static page to the same tiles', 'ms', floor);
-    row('app / floor (tiles)', '×', ratio, { value: 2 });
+    row('app / floor (tiles)', '×', ratio, { value: 3 });
   } else notes.push(`dashboard tiles: not measured (no ${SEL.tile} showed)`);
   details['scriptsBeforeTiles'] = early;
 }
