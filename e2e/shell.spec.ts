@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { signedInStore, startApp } from './support';
+import { fieldNames, serviceLog, signedInStore, startApp } from './support';
 
 const tabTitles = (page: import('@playwright/test').Page) => page.locator('ion-tab-bar ion-tab-button ion-label');
 
@@ -62,5 +62,27 @@ test.describe('tab frame', () => {
     const later = fetched.slice(before).filter((p) => p.endsWith('.js'));
     expect(later).toEqual([]);
     expect(fetched.filter((p) => p.endsWith('/en.json'))).toHaveLength(1);
+  });
+});
+
+test.describe('start page', () => {
+  test('signed in, the dashboard and the dictionary are asked for while the page is parsed, each once', async ({ page, request }) => {
+    const store = await signedInStore(request);
+    await startApp(page, request, store);
+    await expect(page.locator('page-dashboard button.tile').first()).toBeVisible();
+    const dashboard = await serviceLog(request, 'get_dashboard');
+    expect(dashboard).toHaveLength(1);
+    expect(fieldNames(dashboard[0].body)).toEqual(['action', '__ref', 'user_id']);
+    expect(new URLSearchParams(dashboard[0].body).get('user_id')).toBe((store['user'] as { ID: string }).ID);
+    // Module scripts run once parsing is over: a request started before that came from the start page.
+    const timing = await page.evaluate(() => {
+      const parsed = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domInteractive;
+      const entries = performance.getEntriesByType('resource').map((e) => ({ path: new URL(e.name).pathname, early: e.startTime < parsed }));
+      return {
+        earlyApi: entries.filter((e) => e.path === '/api/' && e.early).length,
+        dictionaries: entries.filter((e) => e.path.endsWith('/ar.json')).map((e) => e.early),
+      };
+    });
+    expect(timing).toEqual({ earlyApi: 1, dictionaries: [true] });
   });
 });

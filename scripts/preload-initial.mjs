@@ -1,16 +1,24 @@
 // After `ng build`: lists every script the first screen needs as a module preload in index.html. The builder
 // lists at most ten, so the rest would be found only as each import is read, one round trip after another.
+// Which screen comes first depends on the store, so the lazy chunks of each possible first screen are written
+// on the page (`data-first-screens` of <html>) and the start page's script preloads those of the one it will
+// show: fetched with the rest, run only when the app asks for them.
 //
 //   node scripts/preload-initial.mjs dist/velmora/browser
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+/** Page names of the screens that can be the first one shown; each is its own lazy chunk. */
+export const FIRST_SCREENS = ['TabsPage', 'DashboardPage', 'IntroPage'];
+
 // Static imports as esbuild writes them: `import{a as b}from"./chunk-X.js"`, `import"./chunk-X.js"`,
 // `export{a}from"./chunk-X.js"`. A dynamic `import("./chunk-X.js")` has a parenthesis and is not matched.
 const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["']\.\/([\w.-]+\.js)["']/g;
 const SCRIPT = /<script\b[^>]*\bsrc="([\w.-]+\.js)"[^>]*\btype="module"|<script\b[^>]*\btype="module"[^>]*\bsrc="([\w.-]+\.js)"/g;
 const PRELOAD = /<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([\w.-]+\.js)"[^>]*>/g;
+// A page table loader as the bundlers write it: import("./chunk-X.js").then(m=>m.TabsPage), any quotes.
+const LOADER = /import\(\s*["'`]\.\/([\w.-]+\.js)["'`]\s*\)\.then\(\(?(\w+)\)?=>\2\.(\w+)\)/g;
 
 /** The module scripts index.html starts, and the ones it lists as module preloads. */
 export function indexScripts(html) {
@@ -32,20 +40,38 @@ export function staticClosure(dir, entry) {
   return seen;
 }
 
-/** Adds the missing preloads; answers how many were added. */
-export function preloadInitial(dir) {
+/** The lazy chunk of each screen by page name, from the page table's loaders in the given scripts. */
+export function screenChunks(dir, files) {
+  const chunks = new Map();
+  for (const file of files) for (const m of readFileSync(join(dir, file), 'utf8').matchAll(LOADER)) chunks.set(m[3], m[1]);
+  return chunks;
+}
+
+/**
+ * Adds the missing preloads of the started scripts' static imports, and each first screen's chunk with its static
+ * imports as `data-first-screens` (a screen not in this build is left out). Answers how many preloads were added.
+ */
+export function preloadInitial(dir, firstScreens = FIRST_SCREENS) {
   const indexFile = join(dir, 'index.html');
-  const html = readFileSync(indexFile, 'utf8');
+  let html = readFileSync(indexFile, 'utf8');
   const { entries, preloaded } = indexScripts(html);
   const listed = new Set([...entries, ...preloaded]);
-  const needed = new Set();
-  for (const entry of entries) for (const file of staticClosure(dir, entry)) if (!listed.has(file)) needed.add(file);
-  if (!needed.size) return 0;
-  const links = [...needed].map((f) => `<link rel="modulepreload" href="${f}">`).join('');
+  const started = new Set();
+  for (const entry of entries) staticClosure(dir, entry).forEach((f) => started.add(f));
+  const needed = [...started].filter((f) => !listed.has(f));
+  const chunks = screenChunks(dir, started);
+  const screens = {};
+  for (const page of firstScreens) {
+    const chunk = chunks.get(page);
+    if (chunk) screens[page] = [...staticClosure(dir, chunk)].filter((f) => !started.has(f));
+  }
+  if (!/<html\b/.test(html)) throw new Error(`${indexFile}: no <html>`);
+  html = html.replace(/<html\b/, `<html data-first-screens='${JSON.stringify(screens)}'`);
   const at = html.indexOf('</head>');
   if (at < 0) throw new Error(`${indexFile}: no </head>`);
+  const links = needed.map((f) => `<link rel="modulepreload" href="${f}">`).join('');
   writeFileSync(indexFile, html.slice(0, at) + links + html.slice(at));
-  return needed.size;
+  return needed.length;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

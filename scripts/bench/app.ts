@@ -7,6 +7,7 @@ const TAB3 = 'ion-tab[aria-labelledby="tab-button-search"]';
 export const SEL = {
   tabFrame: 'ion-tab-bar ion-tab-button',
   tile: 'page-dashboard button.tile',
+  intro: 'page-intro',
   searchTab: 'ion-tab-button#tab-button-search',
   list: `${TAB3} page-questions`,
   row: `${TAB3} page-questions .q-row`,

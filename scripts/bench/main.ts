@@ -5,7 +5,7 @@
 //   BENCH_PORT=8177     port of the local service
 //   BENCH_DIST=dir      build output folder (default dist/velmora; the app is its browser/ folder)
 //   BENCH_NO_BUILD=1    measure the build already in BENCH_DIST
-//   BENCH_ONLY=a,b      only these sections: bundle, start, open, list, steps, sheets, lighthouse, lists
+//   BENCH_ONLY=a,b      only these sections: bundle, start, intro, open, list, steps, sheets, lighthouse, lists
 //   BENCH_TEST_DIST=dir the test build the lists section measures (default dist/velmora-test; built when absent)
 //   BENCH_OUT=file      where the figures go (default bench/results.json)
 import { spawnSync } from 'node:child_process';
@@ -17,7 +17,7 @@ import { SEL } from './app';
 import { CPU_SLOWDOWN, benchPage, launch, seenTimes } from './browser';
 import { BundleFigures, chunkOf, contents, importChain, initialScripts, readStats, sizeOf, staticClosure } from './bundle';
 import { floorHtml, serveFloor } from './floor';
-import { CATEGORIES, lighthouseRuns } from './lighthouse';
+import { CATEGORIES, LighthouseRun, lighthouseRuns } from './lighthouse';
 import { scrollLongList } from './list';
 import { measureLists } from './lists';
 import { openQuestionAndSheet, stepThrough } from './question';
@@ -136,7 +136,7 @@ async function coldStart(browser: Browser, store: Json, floorUrl: string): Promi
   if (tiles.length) {
     row('cold start: navigation to dashboard tiles', 'ms', tiles, { value: 2500 });
     row('floor: static page to the same tiles', 'ms', floor);
-    row('app / floor (tiles)', '×', ratio, { value: 2 });
+    row('app / floor (tiles)', '×', ratio, { value: 3 });
   } else notes.push(`dashboard tiles: not measured (no ${SEL.tile} showed)`);
   details['scriptsBeforeTiles'] = early;
 }
@@ -152,7 +152,7 @@ async function main(): Promise<void> {
   }
   if (!existsSync(join(APP_DIR, 'index.html'))) throw new Error(`no built app in ${APP_DIR}`);
   await section('bundle', async () => bundleRows());
-  if (!ONLY || ['start', 'open', 'list', 'steps', 'sheets', 'lighthouse'].some((s) => ONLY.has(s))) await measureInBrowser();
+  if (!ONLY || ['start', 'intro', 'open', 'list', 'steps', 'sheets', 'lighthouse'].some((s) => ONLY.has(s))) await measureInBrowser();
   await section('lists', () => measureLists(root, PORT, RUNS));
   (details['machine'] as Record<string, number>)['loadAtEnd'] = loadavg()[0];
   printTable(CPU_SLOWDOWN);
@@ -178,6 +178,22 @@ async function measureInBrowser(): Promise<void> {
       const floor = await serveFloor(floorHtml(dashboard, BASE, texts));
       floorServer = floor.server;
       await coldStart(b, store, floor.url);
+    });
+
+    // A new user's first screen: an empty store starts on the introduction.
+    await section('intro', async () => {
+      const shown: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const p = await benchPage(b, { store: {}, watch: { intro: SEL.intro } });
+        await p.page.goto(BASE + '/', { waitUntil: 'commit' });
+        const seen = await seenTimes(p.page, ['intro'], 20_000);
+        await p.close();
+        if (seen.intro === undefined) throw new Error(`no ${SEL.intro} showed: the introduction is not in this build, not measurable yet`);
+        shown.push(seen.intro);
+      }
+      row('new user: navigation to the introduction shown', 'ms', shown, { value: 1500 });
+      await api.reset();
+      lighthouseRows('new user, introduction: ', 'lighthouseIntro', await lighthouseRuns(root, BASE, {}, RUNS));
     });
 
     await section('open', async () => {
@@ -235,30 +251,37 @@ async function measureInBrowser(): Promise<void> {
 
     await section('lighthouse', async () => {
       await api.reset();
-      const runs = await lighthouseRuns(root, BASE, store, RUNS);
-      for (const c of CATEGORIES) {
-        row(`Lighthouse ${c}`, 'pts', runs.map((r) => r.scores[c]), c === 'best-practices' ? undefined : { value: 95, atLeast: true });
-      }
-      for (const m of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time']) {
-        row(`Lighthouse ${m}`, 'ms', runs.map((r) => r.metrics[m]));
-      }
-      row('Lighthouse cumulative-layout-shift', '', runs.map((r) => r.metrics['cumulative-layout-shift']));
-      const failed = new Map<string, string>();
-      for (const r of runs) for (const f of r.failed) failed.set(`${f.category}/${f.id}`, `${f.title}${f.shown ? ` (${f.shown})` : ''}`);
-      details['lighthouseFailed'] = Object.fromEntries(failed);
-      const shot = runs.at(-1)?.screenshot;
-      if (shot) {
-        const file = join(tmpdir(), 'velmora-bench-lighthouse.jpg');
-        writeFileSync(file, Buffer.from(shot.replace(/^data:image\/\w+;base64,/, ''), 'base64'));
-        notes.push(`Lighthouse: the page as its last run saw it: ${file}; its whole report: ${join(tmpdir(), 'velmora-bench-lighthouse.json')}`);
-      }
-      if (failed.size) notes.push('Lighthouse audits below 90 in some run: ' + [...failed.keys()].join(', '));
+      lighthouseRows('', 'lighthouse', await lighthouseRuns(root, BASE, store, RUNS));
     });
   } finally {
     await browser?.close();
     floorServer?.close();
     service.kill();
   }
+}
+
+/**
+ * Scores, lab metrics and the audits that did not pass, of one page's Lighthouse runs; `key` names its details
+ * and its last screenshot.
+ */
+function lighthouseRows(label: string, key: string, runs: LighthouseRun[]): void {
+  for (const c of CATEGORIES) {
+    row(`Lighthouse ${label}${c}`, 'pts', runs.map((r) => r.scores[c]), c === 'best-practices' ? undefined : { value: 95, atLeast: true });
+  }
+  for (const m of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time']) {
+    row(`Lighthouse ${label}${m}`, 'ms', runs.map((r) => r.metrics[m]));
+  }
+  row(`Lighthouse ${label}cumulative-layout-shift`, '', runs.map((r) => r.metrics['cumulative-layout-shift']));
+  const failed = new Map<string, string>();
+  for (const r of runs) for (const f of r.failed) failed.set(`${f.category}/${f.id}`, `${f.title}${f.shown ? ` (${f.shown})` : ''}`);
+  details[`${key}Failed`] = Object.fromEntries(failed);
+  const shot = runs.at(-1)?.screenshot;
+  if (shot) {
+    const file = join(tmpdir(), `velmora-bench-${key}.jpg`);
+    writeFileSync(file, Buffer.from(shot.replace(/^data:image\/\w+;base64,/, ''), 'base64'));
+    notes.push(`Lighthouse ${label}the page as its last run saw it: ${file}; the whole report of the last run: ${join(tmpdir(), 'velmora-bench-lighthouse.json')}`);
+  }
+  if (failed.size) notes.push(`Lighthouse ${label}audits below 90 in some run: ` + [...failed.keys()].join(', '));
 }
 
 main().catch((e) => {

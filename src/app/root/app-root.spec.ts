@@ -38,6 +38,8 @@ function fakePhone(native: boolean) {
     }),
   };
   const nav = { push: vi.fn(async () => true), setRoot: vi.fn(async () => true) };
+  const preloadAll = vi.fn<(done?: () => void) => void>();
+  const createModal = vi.fn(async () => ({}));
   const providers = [
     provideTranslateService({ loader: provideTranslateLoader(DictLoader), fallbackLang: 'ar' }),
     { provide: Phone, useValue: { isNative: () => native, is: () => false, platform: () => 'android', ready: () => Promise.resolve() } },
@@ -65,11 +67,11 @@ function fakePhone(native: boolean) {
     { provide: RatingPrompt, useValue: { prompt: vi.fn(async () => true) } },
     { provide: StorePage, useValue: { open: vi.fn(() => true) } },
     { provide: AppBrowser, useValue: { open: vi.fn(async () => true) } },
-    { provide: Pages, useValue: { has: () => true, resolve: async () => DummyPage, preloadAll: () => undefined } },
+    { provide: Pages, useValue: { has: () => true, resolve: async () => DummyPage, preloadAll } },
     { provide: ToastController, useValue: { create: async (o: { message: string }) => ({ present: async () => calls.push('toast:' + o.message) }) } },
-    { provide: ModalController, useValue: { create: async () => ({}) } },
+    { provide: ModalController, useValue: { create: createModal } },
   ];
-  return { calls, handlers, api, nav, providers };
+  return { calls, handlers, api, nav, providers, preloadAll, createModal };
 }
 
 async function start(native: boolean, store: Record<string, unknown> = {}) {
@@ -108,6 +110,15 @@ describe('AppRoot', () => {
     const { root } = await start(false, store);
     expect(root.rootPage).toBe(page);
     expect(JSON.parse(localStorage.getItem('introShown')!)).toBe('true1');
+  });
+
+  it('prepares the offline sheet once the screens are preloaded, not with the first screen', async () => {
+    const { preloadAll, createModal } = await start(false, SIGNED_IN);
+    expect(preloadAll).toHaveBeenCalledTimes(1);
+    expect(createModal).not.toHaveBeenCalled();
+    preloadAll.mock.calls[0][0]!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(createModal).toHaveBeenCalledWith({ component: DummyPage });
   });
 
   it.each([

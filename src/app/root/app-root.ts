@@ -104,11 +104,13 @@ export class AppRoot implements OnInit {
     this.started = true;
     this.firstScreenShown();
     installTestHook(this.injector);
-    this.pages.preloadAll();
-    // Prepared, never shown: the network state is announced and not acted on.
-    if (this.pages.has('NoNetworkPage')) {
-      void this.pages.resolve('NoNetworkPage').then((component) => this.modalCtrl.create({ component }));
-    }
+    // Prepared, never shown: the network state is announced and not acted on. Prepared after the preloading,
+    // so that it takes nothing from the first screen.
+    this.pages.preloadAll(() => {
+      if (this.pages.has('NoNetworkPage')) {
+        void this.pages.resolve('NoNetworkPage').then((component) => this.modalCtrl.create({ component }));
+      }
+    });
   }
 
   get isUSER(): boolean {

@@ -78,8 +78,11 @@ export class Pages {
     return pending;
   }
 
-  /** Every built screen's chunk and the overlays' code, one at a time at idle, so later openings fetch nothing. */
-  preloadAll(): void {
+  /**
+   * Every built screen's chunk and the overlays' code, one at a time at idle, so later openings fetch nothing;
+   * then `done`, at idle too.
+   */
+  preloadAll(done?: () => void): void {
     if (this.preloading) return;
     this.preloading = true;
     const queue: Array<string | (() => Promise<unknown>)> = [
@@ -91,7 +94,7 @@ export class Pages {
       typeof requestIdleCallback === 'function' ? (cb) => requestIdleCallback(cb, { timeout: 2000 }) : (cb) => setTimeout(cb, 50);
     const next = () => {
       const name = queue.shift();
-      if (!name) return;
+      if (!name) return done?.();
       (typeof name === 'string' ? this.resolve(name) : name()).then(
         () => idle(next),
         () => idle(next),

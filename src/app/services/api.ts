@@ -43,14 +43,22 @@ export class Api {
 
   async post<T = ApiReply>(action = '', params: ApiParams = {}, timeout: number = this.timeout): Promise<T> {
     const body = this.body(action, params).toString();
-    let response: Response;
-    try {
-      response = await fetch(this.API_URL, {
+    return this.reply<T>(
+      action,
+      fetch(this.API_URL, {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
         body,
         signal: AbortSignal.timeout(timeout),
-      });
+      }),
+    );
+  }
+
+  /** The reply of a request already sent, read as `post` reads its own (also the start page's early ones). */
+  async reply<T = ApiReply>(action: string, request: Promise<Response>): Promise<T> {
+    let response: Response;
+    try {
+      response = await request;
     } catch (e) {
       throw toTransportError(e, action);
     }

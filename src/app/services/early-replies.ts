@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Api } from './api';
+import { takeEarlyRequest } from './early-start';
 import { Storage } from './storage';
 
 /** How long an early reply waits for its screen; an older one is not used. */
@@ -22,10 +23,12 @@ export class EarlyReplies {
   private readonly pending = new Map<string, Early>();
 
   ask(action: string): void {
-    const reply = this.api.post(action);
+    // The start page may have sent this very request already.
+    const sent = takeEarlyRequest(action, this.api.API_URL, () => this.api.body(action).toString());
+    const reply = sent ? this.api.reply(action, sent.response) : this.api.post(action);
     // The screen handles a failure when it takes the reply; until then it is nobody's error.
     reply.catch(() => undefined);
-    this.pending.set(action, { reply, at: Date.now(), user: this.userKey() });
+    this.pending.set(action, { reply, at: sent?.at ?? Date.now(), user: this.userKey() });
   }
 
   take<T>(action: string): Promise<T> | null {

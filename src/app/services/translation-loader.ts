@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { Observable, from } from 'rxjs';
+import { takeEarlyDictionary } from './early-start';
 
 export function parseDictionary(text: string): TranslationObject {
   // One of the files starts with a byte-order mark.
@@ -15,7 +16,10 @@ export class TranslationLoader implements TranslateLoader {
   getTranslation(lang: string): Observable<TranslationObject> {
     let pending = this.cache.get(lang);
     if (!pending) {
-      pending = fetch('./assets/i18n/' + lang + '.json')
+      const url = './assets/i18n/' + lang + '.json';
+      // The start page's own fetch when there is one; when that failed, one more try here.
+      const early = takeEarlyDictionary(lang);
+      pending = (early ? early.then((r) => (r.ok ? r : fetch(url)), () => fetch(url)) : fetch(url))
         .then((r) => {
           if (!r.ok) throw new Error('dictionary ' + lang + ': HTTP ' + r.status);
           return r.text();
