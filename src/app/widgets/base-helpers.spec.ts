@@ -62,13 +62,15 @@ describe('random colours', () => {
 
 describe('Loader', () => {
   function fakeCtrl() {
-    const overlays: Array<{ presented: boolean; dismissed: number; present: () => Promise<void>; dismiss: () => Promise<boolean> }> = [];
+    const overlays: Array<{ presented: boolean; dismissed: number; removed: boolean; present: () => Promise<void>; dismiss: () => Promise<boolean> }> = [];
     let release: () => void = () => undefined;
     const ctrl = {
       create: vi.fn(async () => {
         const o = {
           presented: false,
           dismissed: 0,
+          removed: false,
+          remove: () => void (o.removed = true),
           // Opening takes a while, as the framework's animation does.
           present: () =>
             new Promise<void>((r) => {
@@ -113,6 +115,15 @@ describe('Loader', () => {
     loader.hide();
     await new Promise((r) => setTimeout(r, 0));
     expect(overlays.map((o) => o.dismissed > 0)).toEqual([true, true]);
+  });
+
+  it('a hide that arrives before the overlay is made takes it out of the page unopened', async () => {
+    const { ctrl, overlays } = fakeCtrl();
+    const loader = new Loader(ctrl);
+    loader.show();
+    loader.hide();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(overlays.map((o) => [o.presented, o.removed])).toEqual([[false, true]]);
   });
 
   it('a hide before any show does nothing', () => {

@@ -17,7 +17,12 @@ export class Loader {
       .create(content ? { message: content } : {})
       .then(async (overlay) => {
         this.last = overlay;
-        if (!entry.hidden) await overlay.present();
+        if (entry.hidden) {
+          // Hidden before it was ever shown: the framework's dismiss leaves a never-presented overlay in the page.
+          overlay.remove();
+          return overlay;
+        }
+        await overlay.present();
         if (entry.hidden) await overlay.dismiss();
         return overlay;
       })
