@@ -140,7 +140,12 @@ export class NotificationsPage extends BasePage implements OnInit, OnDestroy {
   }
 
   async presentPopover(event: Event): Promise<void> {
-    const popover = await this.popoverCtrl.create({ component: NotificationsPopover, event });
+    // The framework marks the popover modal without a role; a dialog with a name is what that needs.
+    const popover = await this.popoverCtrl.create({
+      component: NotificationsPopover,
+      event,
+      htmlAttributes: { role: 'dialog', 'aria-label': this.translate.instant('MARK_ALL') },
+    });
     await popover.present();
   }
 }
