@@ -5,7 +5,7 @@
 //   BENCH_PORT=8177     port of the local service
 //   BENCH_DIST=dir      build output folder (default dist/velmora; the app is its browser/ folder)
 //   BENCH_NO_BUILD=1    measure the build already in BENCH_DIST
-//   BENCH_ONLY=a,b      only these sections: bundle, start, open, list, steps, lighthouse
+//   BENCH_ONLY=a,b      only these sections: bundle, start, open, list, steps, notifications, lighthouse
 //   BENCH_OUT=file      where the figures go (default bench/results.json)
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -18,6 +18,7 @@ import { BundleFigures, chunkOf, contents, importChain, initialScripts, readStat
 import { floorHtml, serveFloor } from './floor';
 import { CATEGORIES, lighthouseRuns } from './lighthouse';
 import { scrollLongList } from './list';
+import { openNotificationCentre } from './notifications';
 import { openQuestionAndSheet, stepThrough } from './question';
 import { Json, ServiceClient, startService } from './service';
 import { details, kB, notes, printTable, row, writeResults } from './report';
@@ -32,6 +33,7 @@ const OUT = resolve(root, process.env.BENCH_OUT ?? 'bench/results.json');
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
 const LONG_LIST = 1000;
 const STEPS = 50;
+const NOTIFICATIONS = 100;
 
 async function section(name: string, work: () => Promise<void>): Promise<void> {
   if (ONLY && !ONLY.has(name)) return;
@@ -149,7 +151,7 @@ async function main(): Promise<void> {
   }
   if (!existsSync(join(APP_DIR, 'index.html'))) throw new Error(`no built app in ${APP_DIR}`);
   await section('bundle', async () => bundleRows());
-  if (!ONLY || ['start', 'open', 'list', 'steps', 'lighthouse'].some((s) => ONLY.has(s))) await measureInBrowser();
+  if (!ONLY || ['start', 'open', 'list', 'steps', 'notifications', 'lighthouse'].some((s) => ONLY.has(s))) await measureInBrowser();
   (details['machine'] as Record<string, number>)['loadAtEnd'] = loadavg()[0];
   printTable(CPU_SLOWDOWN);
   writeResults(OUT, { date: new Date().toISOString(), cpuSlowdown: CPU_SLOWDOWN, viewport: '390x844', runs: RUNS });
@@ -225,6 +227,17 @@ async function measureInBrowser(): Promise<void> {
       row('heap growth per question screen on the stack', 'MB', runs.map((r) => (r.stepped - r.list) / r.screens), { value: 1 });
       row('JS heap after going back to the list', 'MB', runs.map((r) => r.back));
       row('heap kept after going back (back - before)', 'MB', runs.map((r) => r.back - r.list));
+    });
+
+    await section('notifications', async () => {
+      const shown: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        await api.reset();
+        const r = await openNotificationCentre(b, BASE, store, NOTIFICATIONS);
+        if (r.cards !== NOTIFICATIONS) throw new Error(`the centre shows ${r.cards} cards, not ${NOTIFICATIONS}`);
+        shown.push(r.open.shown);
+      }
+      row(`tap tab 4 → ${NOTIFICATIONS} notification cards shown`, 'ms', shown, { value: 300 });
     });
 
     await section('lighthouse', async () => {
