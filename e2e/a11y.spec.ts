@@ -271,7 +271,7 @@ for (const lang of ['ar', 'en'] as const) {
       await scan('sign-up sheet, filled in');
     });
 
-    test('tabs 4 and 5, not built yet: a title bar only; the offline notice', async ({ page, request }) => {
+    test('tabs 4 and 5: the notification centre and the More title bar; the offline notice', async ({ page, request }) => {
       await start(page, request, lang, true);
       const scan = await scanner(page, request, lang);
       for (const tab of ['notifications', 'more'] as const) {

@@ -748,6 +748,30 @@ const ROWS: Row[] = [
     },
   },
   {
+    action: 'mark_notifications',
+    screen: 'notification centre (a tap on an entry that leads nowhere)',
+    has: 'ids',
+    signedIn: true,
+    open: async (page) => {
+      await page.locator('#tab-button-notifications').click();
+      await expect(cards(page)).toHaveCount(9);
+      await expect(unreadBadge(page)).toHaveText('6');
+    },
+    send: async (page) => {
+      await inboxCard(page).locator('.title').click();
+    },
+    // Nothing to say: the card is read on the screen, and the next load shows the service's view.
+    message: () => [],
+    failed: async (page) => {
+      await expect(inboxCard(page)).not.toHaveClass(/unread/);
+    },
+    retry: async (page, _kind, request) => {
+      await sends(request, 'mark_notifications', () => inboxCard(page).locator('.title').click(), 'ids');
+      // The recount after the reply: the service's own count, one fewer than at the start.
+      await expect(unreadBadge(page)).toHaveText('5');
+    },
+  },
+  {
     action: 'allow_requests',
     screen: 'request screen (asked on each opening)',
     signedIn: true,
@@ -798,6 +822,9 @@ const ROWS: Row[] = [
 const centre = (page: Page) => page.locator('ion-tab[aria-labelledby="tab-button-notifications"] page-notifications').first();
 const cards = (page: Page) => centre(page).locator('.card');
 const requestScreen = (page: Page) => page.locator('page-record');
+/** The sample's "inbox" entry: unread, and a tap on it leads nowhere. */
+const inboxCard = (page: Page) => cards(page).nth(4);
+const unreadBadge = (page: Page) => page.locator('#tab-button-notifications ion-badge');
 
 /** The popover's "Read", then the popover closed as a tap outside it would. */
 async function markAllRead(page: Page): Promise<void> {
