@@ -157,6 +157,24 @@ test.describe('notification centre', () => {
     await expect(page.locator(`${ALERTS} page-question`)).toHaveCount(0);
   });
 
+  test('a list longer than a screen: every card, in the reply order, also after a reload; the last one taps', async ({ page, request }) => {
+    const entries = Array.from({ length: 40 }, (_, i) => ({ ID: 500 + i, title: `Entry ${i + 1}`, details: '', date_created: 1767000000, is_read: '0', action: 'inbox' }));
+    let loads = 0;
+    page.on('request', (r) => void (new URLSearchParams(r.postData() ?? '').get('action') === 'get_notifications' && loads++));
+    await serveEntries(page, entries);
+    await openCentre(page, request);
+    const titles = entries.map((e) => e.title);
+    await expect(cards(page).locator('.title')).toHaveText(titles);
+    await centre(page).locator('ion-button.more').click();
+    await readRow(page).click();
+    await page.locator('ion-popover').evaluate((p: HTMLIonPopoverElement) => p.dismiss());
+    await expect.poll(() => loads).toBe(2);
+    await expect(cards(page).locator('.title')).toHaveText(titles);
+    await cards(page).nth(39).locator('.title').click();
+    await expect(cards(page).nth(39)).not.toHaveClass(/unread/);
+    await expect.poll(async () => (await sent(request, 'mark_notifications')).some((b) => b.includes('as=read&ids=539&'))).toBe(true);
+  });
+
   test('an entry list that is not a list shows the empty state, and a failed load ends its spinner and says so', async ({ page, request }) => {
     await request.post('/__reset');
     await page.route('**/api/', async (route) => {

@@ -231,13 +231,16 @@ async function measureInBrowser(): Promise<void> {
 
     await section('notifications', async () => {
       const shown: number[] = [];
+      const all: number[] = [];
       for (let i = 0; i < RUNS; i++) {
         await api.reset();
         const r = await openNotificationCentre(b, BASE, store, NOTIFICATIONS);
         if (r.cards !== NOTIFICATIONS) throw new Error(`the centre shows ${r.cards} cards, not ${NOTIFICATIONS}`);
         shown.push(r.open.shown);
+        all.push(r.all);
       }
       row(`tap tab 4 → ${NOTIFICATIONS} notification cards shown`, 'ms', shown, { value: 300 });
+      row(`tap tab 4 → all ${NOTIFICATIONS} cards in the page`, 'ms', all);
     });
 
     await section('lighthouse', async () => {

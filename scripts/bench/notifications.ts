@@ -26,7 +26,36 @@ export async function routeManyNotifications(page: Page, total: number): Promise
 
 export interface CentreRun {
   open: TapTimes;
+  /** Tap to the first frame with every card in the page (the cards past the first screen join over frames). */
+  all: number;
   cards: number;
+}
+
+/** Before a tap: resolves with the time from the tap's input event to the first frame holding `count` matches. */
+async function watchCount(page: Page, target: string, count: number, timeout = 30_000): Promise<() => Promise<number>> {
+  await page.evaluate(
+    ({ target, count, timeout }) => {
+      const w = globalThis as unknown as { __benchAll: Promise<number | string> };
+      w.__benchAll = new Promise((resolve) => {
+        let t0: number | undefined;
+        const started = performance.now();
+        addEventListener('pointerdown', (e) => (t0 ??= e.timeStamp), { capture: true, once: true });
+        const frame = () => {
+          const now = performance.now();
+          if (now - started > timeout) return resolve(`fewer than ${count} within ${timeout} ms`);
+          if (t0 !== undefined && document.querySelectorAll(target).length >= count) return resolve(now - t0);
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+    },
+    { target, count, timeout },
+  );
+  return async () => {
+    const result = await page.evaluate(() => (globalThis as unknown as { __benchAll: Promise<number | string> }).__benchAll);
+    if (typeof result === 'string') throw new Error(`${target}: ${result}`);
+    return result;
+  };
 }
 
 /** From the dashboard, with every screen preloaded: tap the fourth tab and wait for its cards. */
@@ -37,8 +66,9 @@ export async function openNotificationCentre(browser: Browser, base: string, sto
     await routeManyNotifications(page, total);
     await openApp(page, base);
     await scriptsQuiet(page);
+    const all = await watchCount(page, NOTIFICATION_SEL.card, total);
     const open = await timeTap(page, () => page.locator(NOTIFICATION_SEL.tab).tap(), NOTIFICATION_SEL.card);
-    return { open, cards: await page.locator(NOTIFICATION_SEL.card).count() };
+    return { open, all: await all(), cards: await page.locator(NOTIFICATION_SEL.card).count() };
   } finally {
     await b.close();
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, OnDestroy, OnInit, PendingTasks, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,9 +21,13 @@ import { IonIcon } from '../../widgets/icon';
 import { LatestRequest } from '../../widgets/latest-request';
 import { NotificationsPopover } from '../../widgets/notifications-popover/notifications-popover';
 import { DateTextPipe, SafeHtmlPipe } from '../../widgets/pipes';
+import { RowDrawing } from '../questions/row-drawing';
 import { putBack, removeEntry } from './card-removal';
 
 defineBackButton();
+
+/** More cards than a phone's screen holds: they go in with the reply, the rest as many a frame. */
+export const FIRST_CARDS = 12;
 
 /** The notifications the service keeps for the caller: read and unread, each leading to its target. */
 @Component({
@@ -40,6 +44,10 @@ export class NotificationsPage extends BasePage implements OnInit, OnDestroy {
 
   protected readonly isRead = isRead;
   protected readonly createdAt = createdAt;
+
+  private readonly drawing = new RowDrawing(inject(PendingTasks), FIRST_CARDS);
+  /** The cards in the page: a long list is drawn a few cards a frame, so the first ones show without waiting for all. */
+  protected readonly drawn = computed(() => this.items().slice(0, this.drawing.count()));
 
   private readonly loads = new LatestRequest();
   /** Counts the lists applied: an entry is put back only into the list it was taken from. */
@@ -59,6 +67,7 @@ export class NotificationsPage extends BasePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.events.unsubscribe('notifications:reload', this.onReload);
+    this.drawing.stop();
   }
 
   load(): void {
@@ -69,7 +78,10 @@ export class NotificationsPage extends BasePage implements OnInit, OnDestroy {
         if (!this.loads.isLatest(ticket)) return;
         this.__loading.set(false);
         this.listVersion++;
-        this.items.set(asList<NotificationRecord>(reply?.results));
+        const list = asList<NotificationRecord>(reply?.results);
+        this.items.set(list);
+        this.drawing.reset(Math.min(list.length, FIRST_CARDS));
+        this.drawing.grow(() => this.items().length);
       },
       () => {
         if (!this.loads.isLatest(ticket)) return;
