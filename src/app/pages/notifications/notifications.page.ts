@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, OnDestroy, OnInit, PendingTasks, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, OnDestroy, OnInit, PendingTasks, afterNextRender, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -26,8 +26,10 @@ import { putBack, removeEntry } from './card-removal';
 
 defineBackButton();
 
-/** More cards than a phone's screen holds: they go in with the reply, the rest as many a frame. */
+/** More cards than a phone's screen holds: they go in with the reply. */
 export const FIRST_CARDS = 12;
+/** The rest join this many a frame: few frames in all, none of them long. */
+export const CARDS_PER_FRAME = 30;
 
 /** The notifications the service keeps for the caller: read and unread, each leading to its target. */
 @Component({
@@ -45,7 +47,7 @@ export class NotificationsPage extends BasePage implements OnInit, OnDestroy {
   protected readonly isRead = isRead;
   protected readonly createdAt = createdAt;
 
-  private readonly drawing = new RowDrawing(inject(PendingTasks), FIRST_CARDS);
+  private readonly drawing = new RowDrawing(inject(PendingTasks), CARDS_PER_FRAME);
   /** The cards in the page: a long list is drawn a few cards a frame, so the first ones show without waiting for all. */
   protected readonly drawn = computed(() => this.items().slice(0, this.drawing.count()));
 
@@ -81,7 +83,8 @@ export class NotificationsPage extends BasePage implements OnInit, OnDestroy {
         const list = asList<NotificationRecord>(reply?.results);
         this.items.set(list);
         this.drawing.reset(Math.min(list.length, FIRST_CARDS));
-        this.drawing.grow(() => this.items().length);
+        // Only once the first cards are in: their frame must not also carry the next ones.
+        afterNextRender(() => this.drawing.grow(() => this.items().length), { injector: this.injector });
       },
       () => {
         if (!this.loads.isLatest(ticket)) return;
