@@ -271,7 +271,7 @@ for (const lang of ['ar', 'en'] as const) {
       await scan('sign-up sheet, filled in');
     });
 
-    test('tabs 4 and 5, not built yet: a title bar only; the offline notice', async ({ page, request }) => {
+    test('tabs 4 and 5: the notification centre and the More title bar; the offline notice', async ({ page, request }) => {
       await start(page, request, lang, true);
       const scan = await scanner(page, request, lang);
       for (const tab of ['notifications', 'more'] as const) {
@@ -551,6 +551,62 @@ for (const lang of ['ar', 'en'] as const) {
       await page.evaluate(() => (window as unknown as { velmoraTest: { open(n: string): Promise<void> } }).velmoraTest.open('ProfilePage'));
       await expect(page.locator('page-profile ion-title')).toBeVisible();
       await scan('profile screen');
+    });
+  });
+}
+
+// The notification centre (cards, empty state, popover) and the request screen (form, track row, closed notice).
+for (const lang of ['ar', 'en'] as const) {
+  test.describe(`accessibility in ${lang}: notifications and question requests`, () => {
+    test('notification centre with its cards, and its popover', async ({ page, request }) => {
+      await start(page, request, lang, true);
+      const scan = await scanner(page, request, lang);
+      await openTab(page, 'notifications');
+      const centre = top(page, 'notifications');
+      await expect(centre.locator('.card')).toHaveCount(9);
+      await scan('notification centre');
+      await toBottom(centre);
+      await scan('notification centre, scrolled to its end');
+      await centre.locator('ion-button.more').click();
+      await expect(page.locator('notifications-popover ion-item')).toHaveCount(2);
+      await scan('notifications popover');
+    });
+
+    test('notification centre signed out: its empty state', async ({ page, request }) => {
+      await start(page, request, lang, false);
+      const scan = await scanner(page, request, lang);
+      await openTab(page, 'notifications');
+      await expect(top(page, 'notifications').locator('.empty p')).toHaveCount(5);
+      await scan('notification centre, empty');
+    });
+
+    test('request screen: the form with a recording attached', async ({ page, request }) => {
+      await start(page, request, lang, true);
+      const scan = await scanner(page, request, lang);
+      await openPage(page, 'RecordPage');
+      const screen = page.locator('page-record');
+      await screen.locator('textarea').fill('a question of mine');
+      await screen.locator('ion-button.record').click();
+      await expect(screen.locator('ion-button.record')).toHaveClass(/animate-blink/);
+      // A take of a moment from the fake microphone.
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 800)));
+      await screen.locator('ion-button.record').click();
+      await expect(screen.locator('.track')).toBeVisible();
+      await scan('request form with a recording');
+    });
+
+    test('request screen signed out and closed: the sign-in note and the closed notice', async ({ page, request }) => {
+      await page.route('**/api/', async (route) => {
+        const form = new URLSearchParams(route.request().postData() ?? '');
+        if (form.get('action') !== 'allow_requests') return route.fallback();
+        await route.fulfill({ json: { valid: 'YES', result: 0 } });
+      });
+      await start(page, request, lang, false);
+      const scan = await scanner(page, request, lang);
+      await openPage(page, 'RecordPage');
+      await expect(page.locator('page-record empty-view')).toBeVisible();
+      await expect(page.locator('page-record login-view')).toBeVisible();
+      await scan('request screen, signed out and closed');
     });
   });
 }

@@ -17,6 +17,7 @@ const TEXT = {
   voted: 'You already voted for this question',
   votedComment: 'You already voted for this comment',
   recorded: 'Comment Recorded',
+  sure: 'Are you sure?',
 };
 // What only a raw error, a transport message or a missing value would put on the screen.
 const RAW = /\[object|TransportError|TimeoutError|HTTP \d|not JSON|Internal error|temporarily unavailable|\bundefined\b|\bNaN\b|\bnull\b/;
@@ -707,7 +708,147 @@ const ROWS: Row[] = [
     },
   },
   ...listRows(),
+  // The notification centre and the request screen.
+  {
+    action: 'get_notifications',
+    screen: 'notification centre (reloaded by the popover)',
+    signedIn: true,
+    open: async (page) => {
+      await page.locator('#tab-button-notifications').click();
+      await expect(cards(page)).toHaveCount(9);
+    },
+    send: markAllRead,
+    message: loadMessage,
+    failed: async (page, kind) => {
+      // A failure keeps the list shown; a refusal carries no list: the empty state.
+      if (transport(kind)) await expect(cards(page)).toHaveCount(9);
+      else await expect(centre(page).locator('.empty p')).toHaveCount(5);
+    },
+    retry: async (page) => {
+      await markAllRead(page);
+      await expect(cards(page)).toHaveCount(9);
+    },
+  },
+  {
+    action: 'delete_notifications',
+    screen: 'notification centre',
+    signedIn: true,
+    fresh: true,
+    open: async (page) => {
+      await page.locator('#tab-button-notifications').click();
+      await expect(cards(page)).toHaveCount(9);
+    },
+    send: async (page) => {
+      countBefore = await cards(page).count();
+      await deleteFirstCard(page);
+    },
+    // A failed or refused delete puts the card back and says so.
+    message: () => [TEXT.sure, TEXT.error],
+    failed: async (page) => {
+      await expect(cards(page)).toHaveCount(countBefore);
+    },
+    retry: async (page) => {
+      await deleteFirstCard(page);
+      await expect(cards(page)).toHaveCount(countBefore - 1);
+      await expectShown(page, [TEXT.sure]);
+    },
+  },
+  {
+    action: 'mark_notifications',
+    screen: 'notification centre (a tap on an entry that leads nowhere)',
+    has: 'ids',
+    signedIn: true,
+    open: async (page) => {
+      await page.locator('#tab-button-notifications').click();
+      await expect(cards(page)).toHaveCount(9);
+      await expect(unreadBadge(page)).toHaveText('6');
+    },
+    send: async (page) => {
+      await inboxCard(page).locator('.title').click();
+    },
+    // Nothing to say: the card is read on the screen, and the next load shows the service's view.
+    message: () => [],
+    failed: async (page) => {
+      await expect(inboxCard(page)).not.toHaveClass(/unread/);
+    },
+    retry: async (page, _kind, request) => {
+      await sends(request, 'mark_notifications', () => inboxCard(page).locator('.title').click(), 'ids');
+      // The recount after the reply: the service's own count, one fewer than at the start.
+      await expect(unreadBadge(page)).toHaveText('5');
+    },
+  },
+  {
+    action: 'allow_requests',
+    screen: 'request screen (asked on each opening)',
+    signedIn: true,
+    open: async (page) => {
+      await expect(tiles(page).first()).toBeVisible();
+    },
+    send: async (page) => {
+      await openPage(page, 'RecordPage');
+    },
+    message: loadMessage,
+    failed: async (page, kind) => {
+      // Not knowing, the form stays; a reply without an open flag closes it.
+      if (transport(kind)) await expect(requestScreen(page).locator('textarea')).toBeVisible();
+      else await expect(requestScreen(page).locator('empty-view')).toBeVisible();
+      await backFromRequest(page);
+    },
+    retry: async (page) => {
+      await openPage(page, 'RecordPage');
+      await expect(requestScreen(page).locator('textarea')).toBeVisible();
+      await backFromRequest(page);
+    },
+  },
+  {
+    action: 'set_request_m4a',
+    screen: 'request screen',
+    signedIn: true,
+    open: async (page) => {
+      await openPage(page, 'RecordPage');
+      await requestScreen(page).locator('textarea').fill('A request of mine');
+    },
+    send: async (page) => {
+      await requestScreen(page).locator('ion-button.send').click();
+    },
+    message: (kind) => (transport(kind) ? [TEXT.error] : [TEXT.refused]),
+    failed: async (page) => {
+      await expect(requestScreen(page).locator('textarea')).toHaveValue('A request of mine');
+      await expect(requestScreen(page).locator('ion-button.send')).not.toHaveAttribute('aria-disabled', 'true');
+    },
+    retry: async (page) => {
+      await requestScreen(page).locator('ion-button.send').click();
+      await expectShown(page, [/^Success \| Thank you for submitting your request/]);
+      await expect(requestScreen(page).locator('textarea')).toHaveValue('');
+      await requestScreen(page).locator('textarea').fill('A request of mine');
+    },
+  },
 ];
+
+const centre = (page: Page) => page.locator('ion-tab[aria-labelledby="tab-button-notifications"] page-notifications').first();
+const cards = (page: Page) => centre(page).locator('.card');
+const requestScreen = (page: Page) => page.locator('page-record');
+/** The sample's "inbox" entry: unread, and a tap on it leads nowhere. */
+const inboxCard = (page: Page) => cards(page).nth(4);
+const unreadBadge = (page: Page) => page.locator('#tab-button-notifications ion-badge');
+
+/** The popover's "Read", then the popover closed as a tap outside it would. */
+async function markAllRead(page: Page): Promise<void> {
+  await centre(page).locator('ion-button.more').click();
+  await page.locator('notifications-popover ion-item').filter({ has: page.getByText('Read', { exact: true }) }).click();
+  await page.locator('ion-popover').evaluate((p: HTMLIonPopoverElement) => p.dismiss());
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+async function deleteFirstCard(page: Page): Promise<void> {
+  await cards(page).first().locator('.trash').click();
+  await page.locator('ion-alert button', { hasText: 'OK' }).click();
+}
+
+async function backFromRequest(page: Page): Promise<void> {
+  await requestScreen(page).locator('ion-back-button').click();
+  await expect(requestScreen(page)).toHaveCount(0);
+}
 
 async function openCommentSheet(page: Page): Promise<void> {
   await top(page, 'dashboard').locator('.actions-bar .comment').click();

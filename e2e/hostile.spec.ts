@@ -354,3 +354,28 @@ test.describe('hostile content on the More tab and the account screen', () => {
     await nothingRan(page);
   });
 });
+
+test.describe('hostile content: the notification centre', () => {
+  test('titles stay text, details are sanitised, and neither a script link nor a script action runs or moves the app', async ({ page, request }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __opened: string[] };
+      w.__opened = [];
+      window.open = (url?: string | URL) => (w.__opened.push(String(url)), null);
+    });
+    await start(page, request, true);
+    await page.locator('#tab-button-notifications').click();
+    const centre = page.locator('ion-tab[aria-labelledby="tab-button-notifications"] page-notifications');
+    const cards = centre.locator('.card');
+    await expect(cards).toHaveCount(2);
+    await allLiteral(cards.locator('.title'));
+    await fits(cards.locator('.title'));
+    await sanitised(cards.first().locator('.details'), 'تفاصيل');
+    const url = page.url();
+    await cards.first().locator('a.js-link').click();
+    await cards.nth(1).locator('.title').click();
+    await expect(cards.nth(1)).not.toHaveClass(/unread/);
+    await nothingRan(page);
+    expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([]);
+    expect(page.url()).toBe(url);
+  });
+});

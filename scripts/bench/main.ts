@@ -5,7 +5,7 @@
 //   BENCH_PORT=8177     port of the local service
 //   BENCH_DIST=dir      build output folder (default dist/velmora; the app is its browser/ folder)
 //   BENCH_NO_BUILD=1    measure the build already in BENCH_DIST
-//   BENCH_ONLY=a,b      only these sections: bundle, start, intro, open, list, steps, sheets, lighthouse, lists
+//   BENCH_ONLY=a,b      only these sections: bundle, start, intro, open, list, steps, sheets, notifications, lighthouse, lists
 //   BENCH_TEST_DIST=dir the test build the lists section measures (default dist/velmora-test; built when absent)
 //   BENCH_OUT=file      where the figures go (default bench/results.json)
 import { spawnSync } from 'node:child_process';
@@ -20,6 +20,7 @@ import { floorHtml, serveFloor } from './floor';
 import { CATEGORIES, LighthouseRun, lighthouseRuns } from './lighthouse';
 import { scrollLongList } from './list';
 import { measureLists } from './lists';
+import { openNotificationCentre } from './notifications';
 import { openQuestionAndSheet, stepThrough } from './question';
 import { measureSheets } from './sheets';
 import { Json, ServiceClient, startService } from './service';
@@ -35,6 +36,7 @@ const OUT = resolve(root, process.env.BENCH_OUT ?? 'bench/results.json');
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
 const LONG_LIST = 1000;
 const STEPS = 50;
+const NOTIFICATIONS = 100;
 
 async function section(name: string, work: () => Promise<void>): Promise<void> {
   if (ONLY && !ONLY.has(name)) return;
@@ -152,7 +154,7 @@ async function main(): Promise<void> {
   }
   if (!existsSync(join(APP_DIR, 'index.html'))) throw new Error(`no built app in ${APP_DIR}`);
   await section('bundle', async () => bundleRows());
-  if (!ONLY || ['start', 'intro', 'open', 'list', 'steps', 'sheets', 'lighthouse'].some((s) => ONLY.has(s))) await measureInBrowser();
+  if (!ONLY || ['start', 'intro', 'open', 'list', 'steps', 'sheets', 'notifications', 'lighthouse'].some((s) => ONLY.has(s))) await measureInBrowser();
   await section('lists', () => measureLists(root, PORT, RUNS));
   (details['machine'] as Record<string, number>)['loadAtEnd'] = loadavg()[0];
   printTable(CPU_SLOWDOWN);
@@ -248,6 +250,20 @@ async function measureInBrowser(): Promise<void> {
     });
 
     await section('sheets', () => measureSheets(b, BASE, store, api, userId, APP_DIR, RUNS));
+
+    await section('notifications', async () => {
+      const shown: number[] = [];
+      const all: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        await api.reset();
+        const r = await openNotificationCentre(b, BASE, store, NOTIFICATIONS);
+        if (r.cards !== NOTIFICATIONS) throw new Error(`the centre shows ${r.cards} cards, not ${NOTIFICATIONS}`);
+        shown.push(r.open.shown);
+        all.push(r.all);
+      }
+      row(`tap tab 4 → ${NOTIFICATIONS} notification cards shown`, 'ms', shown, { value: 300 });
+      row(`tap tab 4 → all ${NOTIFICATIONS} cards in the page`, 'ms', all);
+    });
 
     await section('lighthouse', async () => {
       await api.reset();

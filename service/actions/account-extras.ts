@@ -33,8 +33,9 @@ export const mark_notifications: Action = {
     const value = as === 'read' ? '1' : '0';
     const key = form.get('_key');
     if (key) {
-      // A push carries its own key, and the tap may come before anybody is signed in.
-      const found = state.notificationByKey(key);
+      // A push carries its own key, and the tap may come before anybody is signed in; a signed-in caller
+      // still reaches only their own entries.
+      const found = user ? state.notificationsOf(user.ID).find((n) => n._key === key) : state.notificationByKey(key);
       if (!found) return refuse('Unknown notification');
       found['is_read'] = value;
       return ok(1);

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { beforeEach, describe, test } from 'node:test';
 import { ALL_111, fixtureFiles } from './fixture';
 import { contentFixture, type Reply, useService } from './helpers';
@@ -353,6 +354,14 @@ describe('content actions', () => {
       assert.equal(await unread(demo), 0);
     });
 
+    test("a signed-in caller cannot mark another account's entry by its push key", async () => {
+      const other = await signUp('keyholder@velmora.test');
+      const key = (await svc.api('get_notifications', [], demo)).results[0]._key;
+      assert.equal((await svc.api('mark_notifications', [['as', 'read'], ['_key', key]], other)).valid, 'NO');
+      assert.equal(await unread(demo), 2);
+      assert.equal(await unread(other), 2, "the other account's own entries stay as they were");
+    });
+
     const badMarks: Array<[string, Array<[string, string]>]> = [
       ['an unknown id', [['as', 'read'], ['ids', '77']]],
       ['an unknown push key', [['as', 'read'], ['_key', 'deadbeef']]],
@@ -363,6 +372,12 @@ describe('content actions', () => {
         assert.equal((await svc.api('mark_notifications', fields, demo)).valid, 'NO');
       });
     }
+
+    test('the sample notifications lead to every kind of target the app routes', () => {
+      const sample = JSON.parse(readFileSync(new URL('../content/notifications.json', import.meta.url), 'utf8')) as Reply[];
+      const kinds = ['question', 'subject', 'subject_list', 'search', 'inbox', 'notification', 'app_store', 'rate_app', 'link'];
+      assert.deepEqual([...new Set(sample.map((n) => n.action))].sort(), [...kinds].sort());
+    });
 
     test('delete_notifications removes the caller\'s entry only', async () => {
       const other = await signUp('deleter@velmora.test');
@@ -425,5 +440,18 @@ describe('content actions', () => {
         if (valid === 'NO') assert.ok(reply.reason);
       });
     }
+
+    test('set_request_m4a keeps the request under its sender, with the type and size of the recording', async () => {
+      const before = svc.running.state.requests.length;
+      const wav = 'data:audio/webm;codecs=opus;base64,' + Buffer.from('OggS-take').toString('base64');
+      assert.equal((await svc.api('set_request_m4a', [['details', 'my landlord'], ['wav', wav]], demo)).valid, 'YES');
+      const kept = svc.running.state.requests.slice(before);
+      assert.deepEqual(
+        kept.map((r) => [r.userId, r.details, r.audioType, r.audioBytes]),
+        [[demo, 'my landlord', 'audio/webm', 9]],
+      );
+      assert.equal((await svc.api('set_request_m4a', [['details', 'signed out'], ['wav', '']])).valid, 'NO');
+      assert.equal(svc.running.state.requests.length, before + 1);
+    });
   });
 });
