@@ -1,16 +1,12 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '../../widgets/icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ApiReply, isValid, replyReason } from '../../records/api-reply';
 import { QuestionRecord } from '../../records/content-records';
 import { registerAppIcons } from '../../widgets/app-icons';
 import { BasePage } from '../../widgets/base-page';
+import { SheetHeader } from '../../widgets/sheet-header/sheet-header';
 import { AutofocusDirective, AutosizeDirective } from '../../widgets/directives';
 import { registerScreenIcons } from '../question/screen-icons';
 import { canSendComment } from './comment-rules';
@@ -22,12 +18,8 @@ export const DID_COMMENT = 'DID_COMMENT';
   selector: 'page-comment',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
+    SheetHeader,
     IonButton,
-    IonIcon,
     IonContent,
     AutosizeDirective,
     AutofocusDirective,

@@ -1,13 +1,8 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, computed, signal, viewChild } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ApiReply } from '../../records/api-reply';
 import { TagRecord } from '../../records/content-records';
@@ -17,6 +12,7 @@ import { BasePage } from '../../widgets/base-page';
 import { IonIcon } from '../../widgets/icon';
 import { LoadingSlide } from '../../widgets/loading-slide';
 import { SafeHtmlPipe } from '../../widgets/pipes/safe-html.pipe';
+import { SheetHeader } from '../../widgets/sheet-header/sheet-header';
 import { scrollToTop } from '../../widgets/scroll-to';
 import { shuffleInPlace } from '../question/question-rules';
 import { registerScreenIcons } from '../question/screen-icons';
@@ -31,7 +27,7 @@ type Section = '' | 'notes' | 'examples';
 @Component({
   selector: 'page-definition',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonChip, IonLabel, NgTemplateOutlet, LoadingSlide, SafeHtmlPipe, TranslatePipe],
+  imports: [SheetHeader, IonIcon, IonContent, IonChip, IonLabel, NgTemplateOutlet, LoadingSlide, SafeHtmlPipe, TranslatePipe],
   templateUrl: './definition.page.html',
   styleUrl: './definition.page.scss',
 })

@@ -1,10 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ApiReply } from '../../records/api-reply';
 import { ReferenceRecord } from '../../records/content-records';
@@ -13,13 +8,14 @@ import { BasePage } from '../../widgets/base-page';
 import { IonIcon } from '../../widgets/icon';
 import { LoadingSlide } from '../../widgets/loading-slide';
 import { SafeHtmlPipe } from '../../widgets/pipes/safe-html.pipe';
+import { SheetHeader } from '../../widgets/sheet-header/sheet-header';
 import { onSheetLinkClick } from '../../widgets/sheet-links';
 
 /** The sheet over a question with the full text of one of its legal references. */
 @Component({
   selector: 'page-reference',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, LoadingSlide, SafeHtmlPipe, TranslatePipe],
+  imports: [SheetHeader, IonIcon, IonContent, LoadingSlide, SafeHtmlPipe, TranslatePipe],
   templateUrl: './reference.page.html',
   styleUrl: './reference.page.scss',
 })
