@@ -1,4 +1,4 @@
-import { Component, Type } from '@angular/core';
+import { Component, Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -29,6 +29,8 @@ export interface HarnessOptions {
   /** Texts written to the store (as JSON) before the screen is built. */
   store?: Record<string, unknown>;
   translations?: Record<string, string>;
+  /** Stand-ins of the screen's own, given after (and so over) the harness's. */
+  providers?: Provider[];
 }
 
 /**
@@ -79,6 +81,7 @@ export function screenHarness<T>(screen: Type<T>, opts: HarnessOptions = {}) {
           },
         },
       },
+      ...(opts.providers ?? []),
     ],
   });
   const translate = TestBed.inject(TranslateService);

@@ -1,28 +1,10 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { NavParams } from '@ionic/angular/nav-params';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { QuestionRecord } from '../../records/content-records';
-import { Pages } from '../../root/pages';
-import { Api } from '../../services/api';
-import { AppNetwork } from '../../services/app-network';
 import { TransportError } from '../../services/api-error';
 import { Events } from '../../services/events';
 import { User } from '../../services/user';
+import { screenHarness } from '../../widgets/screen-harness.testing';
 import { QuestionsPage } from './questions.page';
-
-@Component({ template: '' })
-class Elsewhere {}
-
-interface Call {
-  action: string;
-  params: Record<string, unknown>;
-  reply: (v: unknown) => Promise<void>;
-  fail: (e?: unknown) => Promise<void>;
-}
 
 class FakeUser {
   is_loggedin = false;
@@ -50,66 +32,21 @@ const rows = (from: number, n: number): QuestionRecord[] =>
   Array.from({ length: n }, (_, i) => ({ ID: from + i, title: 'Q' + (from + i), excerpt: '', votes: 1, comments: 0 }));
 
 function setup(params: Record<string, unknown> = {}) {
-  const calls: Call[] = [];
-  const toasts: string[] = [];
-  const alerts: unknown[] = [];
-  const pushed: Array<{ page: string; params: Record<string, unknown> }> = [];
   const user = new FakeUser();
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular(),
-      provideTranslateService(),
-      { provide: NavParams, useValue: new NavParams(params) },
-      { provide: User, useValue: user },
-      // The real one watches the phone's network plugin, which a browser lacks.
-      { provide: AppNetwork, useValue: {} },
-      {
-        provide: Api,
-        useValue: {
-          post: (action: string, p: Record<string, unknown>) =>
-            new Promise((resolve, reject) => {
-              calls.push({
-                action,
-                params: p,
-                reply: async (v) => (resolve(v), settle()),
-                fail: async (e = new TransportError('timeout', 'no reply in time')) => (reject(e), settle()),
-              });
-            }),
-        },
-      },
-      { provide: Pages, useValue: { resolve: async (name: string) => Object.assign(class extends Elsewhere {}, { pageName: name }) } },
-      { provide: ToastController, useValue: { create: async (o: { message: string }) => (toasts.push(o.message), { present: async () => undefined }) } },
-      { provide: AlertController, useValue: { create: async (o: unknown) => (alerts.push(o), { present: async () => undefined }) } },
-    ],
+  const t = screenHarness(QuestionsPage, {
+    params,
+    translations: {
+      SEARCH: 'Search',
+      SEARCH_IN: 'Search in:',
+      VOTES: 'Votes',
+      REPLIES: 'Replies',
+      RECORDS_FOUND: 'Records Found',
+      LOGIN_REQUIRED: 'Login required',
+    },
+    providers: [{ provide: User, useValue: user }],
   });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en', {
-    SEARCH: 'Search',
-    SEARCH_IN: 'Search in:',
-    VOTES: 'Votes',
-    REPLIES: 'Replies',
-    RECORDS_FOUND: 'Records Found',
-    COULD_NOT_LOAD: 'Could not load item',
-    LOGIN_REQUIRED: 'Login required',
-  });
-  translate.use('en');
-  // The stack the screen is on: pushes are recorded by page name.
-  const nav = document.createElement('ion-nav');
-  Object.defineProperty(nav, 'push', {
-    value: async (component: { pageName: string }, p: Record<string, unknown>) => void pushed.push({ page: component.pageName, params: p }),
-  });
-  document.body.appendChild(nav);
-  const fixture = TestBed.createComponent(QuestionsPage);
-  nav.appendChild(fixture.nativeElement);
-  fixture.detectChanges();
-  const el = fixture.nativeElement as HTMLElement;
-  const screen = fixture.componentInstance as unknown as Screen;
-
-  async function settle() {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-    await fixture.whenStable();
-    fixture.detectChanges();
-  }
+  const { el, calls } = t;
+  const screen = t.page as unknown as Screen;
   const of = (action: string) => calls.filter((c) => c.action === action);
   const last = (action = 'get_questions') => of(action).at(-1)!;
   const titles = () => Array.from(el.querySelectorAll('.q-title')).map((t) => t.textContent);
@@ -127,7 +64,7 @@ function setup(params: Record<string, unknown> = {}) {
   function type(text: string) {
     el.querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text, event: new Event('input') } }));
   }
-  return { fixture, el, screen, calls, of, last, toasts, alerts, pushed, user, titles, spinner, scroll, pull, type, settle };
+  return { ...t, screen, of, last, user, titles, spinner, scroll, pull, type };
 }
 
 afterEach(() => document.body.replaceChildren());

@@ -1,85 +1,22 @@
-import { Component } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/nav-params';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { SubjectNode } from '../../records/content-records';
-import { Pages } from '../../root/pages';
-import { Api } from '../../services/api';
-import { TransportError } from '../../services/api-error';
-import { AppNetwork } from '../../services/app-network';
 import { User } from '../../services/user';
 import { SubjectsPage } from './subjects.page';
-
-@Component({ template: '' })
-class Elsewhere {}
-
-interface Call {
-  action: string;
-  params: Record<string, unknown> | undefined;
-  reply: (v: unknown) => Promise<void>;
-  fail: (e?: unknown) => Promise<void>;
-}
+import { screenHarness } from '../../widgets/screen-harness.testing';
 
 const LEAF: SubjectNode = { data: { ID: '211', title: 'Rights' }, children: [] };
 const BRANCH: SubjectNode = { data: { ID: '21', title: 'Contracts', image: '/img/21.svg' }, children: [LEAF, { data: { ID: '212', title: 'Ending' } }] };
 const TOP: SubjectNode[] = [{ data: { ID: '1', title: 'Family' } }, { data: { ID: '2', title: 'Work', image: '/img/2.svg' }, children: [BRANCH] }];
 
 function setup(params: Record<string, unknown> = {}) {
-  const calls: Call[] = [];
-  const toasts: string[] = [];
-  const pushed: Array<{ page: string; params: Record<string, unknown> }> = [];
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular(),
-      provideTranslateService(),
-      { provide: NavParams, useValue: new NavParams(params) },
-      { provide: AppNetwork, useValue: {} },
-      { provide: User, useValue: {} },
-      {
-        provide: Api,
-        useValue: {
-          post: (action: string, p?: Record<string, unknown>) =>
-            new Promise((resolve, reject) => {
-              calls.push({
-                action,
-                params: p,
-                reply: async (v) => (resolve(v), settle()),
-                fail: async (e = new TransportError('timeout', 'no reply in time')) => (reject(e), settle()),
-              });
-            }),
-        },
-      },
-      { provide: Pages, useValue: { resolve: async (name: string) => Object.assign(class extends Elsewhere {}, { pageName: name }) } },
-      { provide: ToastController, useValue: { create: async (o: { message: string }) => (toasts.push(o.message), { present: async () => undefined }) } },
-    ],
+  const t = screenHarness(SubjectsPage, {
+    params,
+    translations: { SUBJECTS: 'Subjects' },
+    providers: [{ provide: User, useValue: {} }],
   });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en', { SUBJECTS: 'Subjects', COULD_NOT_LOAD: 'Could not load item' });
-  translate.use('en');
-  const nav = document.createElement('ion-nav');
-  Object.defineProperty(nav, 'push', {
-    value: async (component: { pageName: string }, p: Record<string, unknown>) => void pushed.push({ page: component.pageName, params: p }),
-  });
-  document.body.appendChild(nav);
-  const fixture = TestBed.createComponent(SubjectsPage);
-  nav.appendChild(fixture.nativeElement);
-  // Ionic hands the parameters to the screen's instance as well.
-  Object.assign(fixture.componentInstance, params);
-  fixture.detectChanges();
-  const el = fixture.nativeElement as HTMLElement;
-
-  async function settle() {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-    fixture.detectChanges();
-  }
-  // Read from the markup: Ionic's scoped elements patch their own textContent and childNodes once loaded.
-  const text = (node: Element | null) => (node?.innerHTML ?? '').replace(/<[^>]*>/g, '');
-  const rows = () => Array.from(el.querySelectorAll('ion-item')).map((i) => text(i.querySelector('ion-label')));
-  const header = () => text(el.querySelector('ion-list-header'));
-  const spinner = () => !!el.querySelector('app-loader');
-  return { fixture, el, page: fixture.componentInstance, calls, toasts, pushed, rows, header, spinner, settle, text };
+  const rows = () => Array.from(t.el.querySelectorAll('ion-item')).map((i) => t.text(i.querySelector('ion-label')));
+  const header = () => t.text(t.el.querySelector('ion-list-header'));
+  const spinner = () => !!t.el.querySelector('app-loader');
+  return { ...t, rows, header, spinner };
 }
 
 afterEach(() => document.body.replaceChildren());
