@@ -9,6 +9,7 @@ import { AppConfig } from '../root/app-config';
 import { Phone } from './phone';
 import { RATING_STATE_KEY, RatingPrompt, ratingTexts } from './rating-prompt';
 import { StorePage } from './store-page';
+import { FakePhone } from './fake-phone.testing';
 
 type Dict = Record<string, string>;
 
@@ -45,22 +46,6 @@ class FakeAlerts {
       },
       onDidDismiss: () => dismissed.then(() => ({ role: undefined })),
     };
-  }
-}
-
-class FakePhone {
-  kind: 'ios' | 'android' | 'web' = 'android';
-  isNative() {
-    return this.kind !== 'web';
-  }
-  is(p: string) {
-    return this.kind === p;
-  }
-  platform() {
-    return this.kind;
-  }
-  ready() {
-    return Promise.resolve();
   }
 }
 

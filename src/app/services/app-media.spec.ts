@@ -2,22 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Phone } from '../platform/phone';
 import { MediaObject, VoiceRecorder } from '../platform/voice-recorder';
 import { AppMedia, fancyTime } from './app-media';
-
-class FakePhone {
-  kind: 'ios' | 'android' | 'web' = 'android';
-  isNative() {
-    return this.kind !== 'web';
-  }
-  is(p: string) {
-    return this.kind === p;
-  }
-  platform() {
-    return this.kind;
-  }
-  ready() {
-    return Promise.resolve();
-  }
-}
+import { FakePhone } from '../platform/fake-phone.testing';
 
 class FakeMedia implements MediaObject {
   constructor(private readonly steps: string[]) {}
