@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { logoFacebook } from 'ionicons/icons';
 import { UserRecord } from '../../records/user-record';
 import { BasePage } from '../../widgets/base-page';
+import { SocialButtons } from './social-buttons';
 import { registerAppIcons } from '../../widgets/app-icons';
 import { OnePerButton, failureLog, failureText } from './account-failure';
 import {
@@ -31,7 +32,7 @@ import {
 @Component({
   selector: 'page-sign-in',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonInput, IonIcon, IonSpinner, TranslatePipe],
+  imports: [SocialButtons, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonInput, IonIcon, IonSpinner, TranslatePipe],
   templateUrl: './sign-in.page.html',
   styleUrl: './sign-in.page.scss',
 })

@@ -16,6 +16,7 @@ import { logoFacebook } from 'ionicons/icons';
 import { SITE } from '../../root/app-config';
 import { UserRecord } from '../../records/user-record';
 import { BasePage } from '../../widgets/base-page';
+import { SocialButtons } from '../sign-in/social-buttons';
 import { registerAppIcons } from '../../widgets/app-icons';
 import { OnePerButton, failureLog, failureText } from '../sign-in/account-failure';
 import { SIGNUP_SENT_TEXT, SIGNUP_SENT_TITLE, SignupRecord, eulaUrl, newSignupRecord, signupPasses } from './sign-up-form';
@@ -23,7 +24,7 @@ import { SIGNUP_SENT_TEXT, SIGNUP_SENT_TITLE, SignupRecord, eulaUrl, newSignupRe
 @Component({
   selector: 'page-sign-up',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonInput, IonIcon, IonSpinner, TranslatePipe],
+  imports: [SocialButtons, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonInput, IonIcon, IonSpinner, TranslatePipe],
   templateUrl: './sign-up.page.html',
   styleUrl: './sign-up.page.scss',
 })
