@@ -1,6 +1,5 @@
 // The personal lists: the favourites opened from the dashboard with 100 liked questions, and the browsing
-// history with 50 entries. Measured on the test build, whose screen hook opens the history: no screen of this
-// build leads to it yet.
+// history with 50 entries, opened by the test build's screen hook.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,6 +9,7 @@ import { benchPage, launch, scriptsQuiet, timeTap } from './browser';
 import { PAGE_SIZE } from './list';
 import { Json, ServiceClient, startService } from './service';
 import { row } from './report';
+import { timeOpen } from './screens';
 
 const LIKED = 100;
 const HISTORY = 50;
@@ -53,17 +53,7 @@ async function historyRun(browser: Browser, base: string, store: Json): Promise<
     await openApp(b.page, base);
     await b.page.waitForFunction(() => 'velmoraTest' in window, null, { timeout: 30_000 });
     await scriptsQuiet(b.page);
-    return await b.page.evaluate(async (target) => {
-      const hook = (window as unknown as { velmoraTest: { open(name: string): Promise<void> } }).velmoraTest;
-      const t0 = performance.now();
-      void hook.open('BrowsingHistoryPage');
-      while (performance.now() - t0 < 30_000) {
-        await new Promise((r) => requestAnimationFrame(r));
-        const shown = Array.from(document.querySelectorAll(target)).some((e) => e.checkVisibility() && e.getBoundingClientRect().height > 0);
-        if (shown) return performance.now() - t0;
-      }
-      throw new Error('the history showed no rows');
-    }, HISTORY_ROW);
+    return await timeOpen(b.page, 'BrowsingHistoryPage', HISTORY_ROW);
   } finally {
     await b.close();
   }
@@ -79,7 +69,16 @@ function historyEntries(questions: Json[]): Json[] {
   return Array.from({ length: HISTORY }, (_, i) => ({ question_id: questions[i % questions.length]['ID'], title: questions[i % questions.length]['title'], date: day(Math.floor(i / 10)) }));
 }
 
-export async function measureLists(root: string, port: number, runs: number): Promise<void> {
+export interface TestBuild {
+  browser: Browser;
+  base: string;
+  api: ServiceClient;
+  user: Json;
+  questions: Json[];
+}
+
+/** Runs `work` against the test build (built when absent) served by the local service, with a browser. */
+export async function withTestBuild(root: string, port: number, work: (t: TestBuild) => Promise<void>): Promise<void> {
   const dist = join(root, process.env.BENCH_TEST_DIST ?? 'dist/velmora-test');
   if (!existsSync(join(dist, 'browser', 'index.html'))) {
     const r = spawnSync(process.execPath, [join(root, 'scripts/build.mjs'), '--configuration', 'test', '--output-path', dist], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
@@ -93,19 +92,23 @@ export async function measureLists(root: string, port: number, runs: number): Pr
     const user = await api.login();
     const questions = await api.allQuestions(String(user['ID']));
     if (!questions.length) throw new Error('the service lists no questions');
-    const signedIn = { introShown: 'true1', eula: 'yes', user };
     browser = await launch();
-    const favourites: number[] = [];
-    const history: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      await api.reset();
-      favourites.push(await favouritesRun(browser, base, signedIn, questions));
-      history.push(await historyRun(browser, base, { ...signedIn, browsing_history: historyEntries(questions) }));
-    }
-    row(`tap favourite questions → favourites rows shown (${LIKED} liked)`, 'ms', favourites, { value: 300 });
-    row(`open browsing history → rows shown (${HISTORY} entries)`, 'ms', history);
+    await work({ browser, base, api, user, questions });
   } finally {
     await browser?.close();
     service.kill();
   }
+}
+
+export async function measureLists({ browser, base, api, user, questions }: TestBuild, runs: number): Promise<void> {
+  const signedIn = { introShown: 'true1', eula: 'yes', user };
+  const favourites: number[] = [];
+  const history: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    await api.reset();
+    favourites.push(await favouritesRun(browser, base, signedIn, questions));
+    history.push(await historyRun(browser, base, { ...signedIn, browsing_history: historyEntries(questions) }));
+  }
+  row(`tap favourite questions → favourites rows shown (${LIKED} liked)`, 'ms', favourites, { value: 300 });
+  row(`open browsing history → rows shown (${HISTORY} entries)`, 'ms', history, { value: 300 });
 }

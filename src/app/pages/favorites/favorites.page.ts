@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, PendingTasks, computed, inject, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -31,6 +31,7 @@ import { AccountListPage } from '../../widgets/account-list-page';
 import { IonIcon } from '../../widgets/icon';
 import { LoginView } from '../../widgets/login-view/login-view';
 import { ListRequests, pageToAsk } from '../questions/list-requests';
+import { RowDrawing } from '../questions/row-drawing';
 
 defineBackButton();
 
@@ -71,6 +72,10 @@ const QUESTION_PICTURE = 'assets/icons/question-new.svg';
 export class FavoritesPage extends AccountListPage<'subjects' | 'questions'> {
   type: LikeType = 1;
   readonly items = signal<LikeRecord[]>([]);
+  /** Each row is several of the framework's elements: a page of them comes in a few a frame. */
+  private readonly drawing = new RowDrawing(inject(PendingTasks));
+  protected readonly shownRows = computed(() => this.items().slice(0, this.drawing.count()));
+  private readonly rowCount = () => this.items().length;
   page = 1;
   total: number | undefined;
   total_pages: number | undefined;
@@ -86,6 +91,7 @@ export class FavoritesPage extends AccountListPage<'subjects' | 'questions'> {
     super(['subjects', 'questions']);
     registerAppIcons();
     addIcons({ trash });
+    inject(DestroyRef).onDestroy(() => this.drawing.stop());
   }
 
   protected reload(): void {
@@ -98,6 +104,7 @@ export class FavoritesPage extends AccountListPage<'subjects' | 'questions'> {
 
   segment_load(): void {
     this.items.set([]);
+    this.drawing.reset(0);
     this.listVersion++;
     this.type = this.segment === 'questions' ? 0 : 1;
     this.requests = new ListRequests();
@@ -139,6 +146,7 @@ export class FavoritesPage extends AccountListPage<'subjects' | 'questions'> {
       return;
     }
     this.items.set(asList<LikeRecord>(reply.results));
+    this.drawing.open(this.rowCount);
     this.listVersion++;
     this.takePaging(reply, 1);
   }
@@ -171,6 +179,7 @@ export class FavoritesPage extends AccountListPage<'subjects' | 'questions'> {
         // A page without rows (a refusal) is no page: the next scroll asks it again.
         if (requests === this.requests && requests.isCurrent(ticket) && Array.isArray(reply?.results)) {
           this.items.set([...this.items(), ...reply.results]);
+          this.drawing.grow(this.rowCount);
           this.takePaging(reply, next);
         }
         void control.complete();

@@ -67,6 +67,8 @@ export class InboxPage extends BasePage implements OnDestroy {
   private readonly timers = new OneShotTimers();
   private readonly reads = new LatestRequest();
   private subscribed = false;
+  /** The messages were asked for by this visit's will-enter already. */
+  private readOnEnter = false;
 
   constructor() {
     super();
@@ -74,9 +76,16 @@ export class InboxPage extends BasePage implements OnDestroy {
     void this.__getUserInfo();
   }
 
+  // The messages are asked for as the screen starts coming in, so they are there when it has.
+  ionViewWillEnter(): void {
+    this.getMsg();
+    this.readOnEnter = true;
+  }
+
   // Also dispatched by the tab frame when the user comes back to this tab, without a leave before it.
   ionViewDidEnter(): void {
-    this.getMsg();
+    if (!this.readOnEnter) this.getMsg();
+    this.readOnEnter = false;
     if (!this.subscribed) {
       this.events.subscribe('chat:received', this.onReceived);
       this.subscribed = true;
