@@ -32,7 +32,13 @@ async function routeLikes(page: Page, questions: Json[], total: number): Promise
   });
 }
 
-async function favouritesRun(browser: Browser, base: string, store: Json, questions: Json[]): Promise<number> {
+interface FavouritesRun {
+  shown: number;
+  /** The longest task while the second page of rows was appended (0: none of 50 ms or more). */
+  appendLongest: number;
+}
+
+async function favouritesRun(browser: Browser, base: string, store: Json, questions: Json[]): Promise<FavouritesRun> {
   const b = await benchPage(browser, { store });
   try {
     await routeLikes(b.page, questions, LIKED);
@@ -40,7 +46,29 @@ async function favouritesRun(browser: Browser, base: string, store: Json, questi
     await b.page.locator(FAVORITES_LINK).waitFor({ state: 'visible', timeout: 20_000 });
     await scriptsQuiet(b.page);
     const t = await timeTap(b.page, () => b.page.locator(FAVORITES_LINK).tap(), FAVORITE_ROW);
-    return t.shown;
+    await b.page.waitForFunction(({ sel, size }) => document.querySelectorAll(sel).length === size, { sel: FAVORITE_ROW.replace(/ ion-label$/, ''), size: PAGE_SIZE }, { timeout: 20_000 });
+    const appendLongest = await b.page.evaluate(
+      async ({ row, size }) => {
+        await new Promise((r) => setTimeout(r, 1000));
+        let longest = 0;
+        const seen = new PerformanceObserver((list) => list.getEntries().forEach((e) => (longest = Math.max(longest, e.duration))));
+        seen.observe({ type: 'longtask' });
+        await (document.querySelector('page-favorites ion-content') as HTMLIonContentElement).scrollToBottom(0);
+        const t0 = performance.now();
+        while (document.querySelectorAll(row).length < 2 * size) {
+          if (performance.now() - t0 > 20_000) throw new Error('the second page of favourites did not show');
+          await new Promise((r) => requestAnimationFrame(r));
+        }
+        // Two frames more: the last rows' layout and paint belong to the append too.
+        for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
+        await new Promise((r) => setTimeout(r, 100));
+        seen.takeRecords().forEach((e) => (longest = Math.max(longest, e.duration)));
+        seen.disconnect();
+        return longest;
+      },
+      { row: FAVORITE_ROW.replace(/ ion-label$/, ''), size: PAGE_SIZE },
+    );
+    return { shown: t.shown, appendLongest };
   } finally {
     await b.close();
   }
@@ -103,12 +131,16 @@ export async function withTestBuild(root: string, port: number, work: (t: TestBu
 export async function measureLists({ browser, base, api, user, questions }: TestBuild, runs: number): Promise<void> {
   const signedIn = { introShown: 'true1', eula: 'yes', user };
   const favourites: number[] = [];
+  const favouritesAppend: number[] = [];
   const history: number[] = [];
   for (let i = 0; i < runs; i++) {
     await api.reset();
-    favourites.push(await favouritesRun(browser, base, signedIn, questions));
+    const f = await favouritesRun(browser, base, signedIn, questions);
+    favourites.push(f.shown);
+    favouritesAppend.push(f.appendLongest);
     history.push(await historyRun(browser, base, { ...signedIn, browsing_history: historyEntries(questions) }));
   }
   row(`tap favourite questions → favourites rows shown (${LIKED} liked)`, 'ms', favourites, { value: 300 });
+  row('favourites: longest task while page 2 is appended (0: none ≥ 50 ms)', 'ms', favouritesAppend, { value: 50 });
   row(`open browsing history → rows shown (${HISTORY} entries)`, 'ms', history, { value: 300 });
 }

@@ -36,6 +36,8 @@ import { RowDrawing } from '../questions/row-drawing';
 defineBackButton();
 
 const QUESTION_PICTURE = 'assets/icons/question-new.svg';
+/** The rows drawn at once when a list opens: those above the fold. */
+const FIRST_FAVORITES = 8;
 
 /** What the signed-in user liked: subjects (type 1) and questions (type 0), page by page. */
 @Component({
@@ -72,8 +74,8 @@ const QUESTION_PICTURE = 'assets/icons/question-new.svg';
 export class FavoritesPage extends AccountListPage<'subjects' | 'questions'> {
   type: LikeType = 1;
   readonly items = signal<LikeRecord[]>([]);
-  /** Each row is several of the framework's elements: a page of them comes in a few a frame. */
-  private readonly drawing = new RowDrawing(inject(PendingTasks));
+  /** Each row is eight of the framework's elements, each drawn by its own code: rows come in two a frame. */
+  private readonly drawing = new RowDrawing(inject(PendingTasks), 2);
   protected readonly shownRows = computed(() => this.items().slice(0, this.drawing.count()));
   private readonly rowCount = () => this.items().length;
   page = 1;
@@ -146,7 +148,7 @@ export class FavoritesPage extends AccountListPage<'subjects' | 'questions'> {
       return;
     }
     this.items.set(asList<LikeRecord>(reply.results));
-    this.drawing.open(this.rowCount);
+    this.drawing.open(this.rowCount, FIRST_FAVORITES);
     this.listVersion++;
     this.takePaging(reply, 1);
   }
