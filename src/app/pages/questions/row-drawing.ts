@@ -1,7 +1,7 @@
 import { PendingTasks, signal } from '@angular/core';
 
 /** Rows added to the page per frame while an appended page is drawn. */
-export const DRAW_STEP = 5;
+export const DRAW_STEP = 4;
 
 /** Rows drawn at once when a list opens: about a screenful. */
 export const FIRST_ROWS = 12;
