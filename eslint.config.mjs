@@ -17,6 +17,11 @@ export default tseslint.config(
       '@angular-eslint/no-output-native': 'off',
       '@angular-eslint/prefer-inject': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Bundled with the first download, the router would make it about 20 kB (gzip) larger: the app has none.
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@ionic/angular/ion-back-button', message: "Use the core element (defineCustomElement from '@ionic/core/components/ion-back-button.js')." }] },
+      ],
     },
   },
   {

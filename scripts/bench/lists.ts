@@ -1,6 +1,5 @@
 // The personal lists: the favourites opened from the dashboard with 100 liked questions, and the browsing
-// history with 50 entries. Measured on the test build, whose screen hook opens the history: no screen of this
-// build leads to it yet.
+// history with 50 entries, opened by the test build's screen hook.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,6 +9,7 @@ import { benchPage, launch, scriptsQuiet, timeTap } from './browser';
 import { PAGE_SIZE } from './list';
 import { Json, ServiceClient, startService } from './service';
 import { row } from './report';
+import { timeOpen } from './screens';
 
 const LIKED = 100;
 const HISTORY = 50;
@@ -32,7 +32,13 @@ async function routeLikes(page: Page, questions: Json[], total: number): Promise
   });
 }
 
-async function favouritesRun(browser: Browser, base: string, store: Json, questions: Json[]): Promise<number> {
+interface FavouritesRun {
+  shown: number;
+  /** The longest task while the second page of rows was appended (0: none of 50 ms or more). */
+  appendLongest: number;
+}
+
+async function favouritesRun(browser: Browser, base: string, store: Json, questions: Json[]): Promise<FavouritesRun> {
   const b = await benchPage(browser, { store });
   try {
     await routeLikes(b.page, questions, LIKED);
@@ -40,7 +46,29 @@ async function favouritesRun(browser: Browser, base: string, store: Json, questi
     await b.page.locator(FAVORITES_LINK).waitFor({ state: 'visible', timeout: 20_000 });
     await scriptsQuiet(b.page);
     const t = await timeTap(b.page, () => b.page.locator(FAVORITES_LINK).tap(), FAVORITE_ROW);
-    return t.shown;
+    await b.page.waitForFunction(({ sel, size }) => document.querySelectorAll(sel).length === size, { sel: FAVORITE_ROW.replace(/ ion-label$/, ''), size: PAGE_SIZE }, { timeout: 20_000 });
+    const appendLongest = await b.page.evaluate(
+      async ({ row, size }) => {
+        await new Promise((r) => setTimeout(r, 1000));
+        let longest = 0;
+        const seen = new PerformanceObserver((list) => list.getEntries().forEach((e) => (longest = Math.max(longest, e.duration))));
+        seen.observe({ type: 'longtask' });
+        await (document.querySelector('page-favorites ion-content') as HTMLIonContentElement).scrollToBottom(0);
+        const t0 = performance.now();
+        while (document.querySelectorAll(row).length < 2 * size) {
+          if (performance.now() - t0 > 20_000) throw new Error('the second page of favourites did not show');
+          await new Promise((r) => requestAnimationFrame(r));
+        }
+        // Two frames more: the last rows' layout and paint belong to the append too.
+        for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
+        await new Promise((r) => setTimeout(r, 100));
+        seen.takeRecords().forEach((e) => (longest = Math.max(longest, e.duration)));
+        seen.disconnect();
+        return longest;
+      },
+      { row: FAVORITE_ROW.replace(/ ion-label$/, ''), size: PAGE_SIZE },
+    );
+    return { shown: t.shown, appendLongest };
   } finally {
     await b.close();
   }
@@ -53,17 +81,7 @@ async function historyRun(browser: Browser, base: string, store: Json): Promise<
     await openApp(b.page, base);
     await b.page.waitForFunction(() => 'velmoraTest' in window, null, { timeout: 30_000 });
     await scriptsQuiet(b.page);
-    return await b.page.evaluate(async (target) => {
-      const hook = (window as unknown as { velmoraTest: { open(name: string): Promise<void> } }).velmoraTest;
-      const t0 = performance.now();
-      void hook.open('BrowsingHistoryPage');
-      while (performance.now() - t0 < 30_000) {
-        await new Promise((r) => requestAnimationFrame(r));
-        const shown = Array.from(document.querySelectorAll(target)).some((e) => e.checkVisibility() && e.getBoundingClientRect().height > 0);
-        if (shown) return performance.now() - t0;
-      }
-      throw new Error('the history showed no rows');
-    }, HISTORY_ROW);
+    return await timeOpen(b.page, 'BrowsingHistoryPage', HISTORY_ROW);
   } finally {
     await b.close();
   }
@@ -79,7 +97,16 @@ function historyEntries(questions: Json[]): Json[] {
   return Array.from({ length: HISTORY }, (_, i) => ({ question_id: questions[i % questions.length]['ID'], title: questions[i % questions.length]['title'], date: day(Math.floor(i / 10)) }));
 }
 
-export async function measureLists(root: string, port: number, runs: number): Promise<void> {
+export interface TestBuild {
+  browser: Browser;
+  base: string;
+  api: ServiceClient;
+  user: Json;
+  questions: Json[];
+}
+
+/** Runs `work` against the test build (built when absent) served by the local service, with a browser. */
+export async function withTestBuild(root: string, port: number, work: (t: TestBuild) => Promise<void>): Promise<void> {
   const dist = join(root, process.env.BENCH_TEST_DIST ?? 'dist/velmora-test');
   if (!existsSync(join(dist, 'browser', 'index.html'))) {
     const r = spawnSync(process.execPath, [join(root, 'scripts/build.mjs'), '--configuration', 'test', '--output-path', dist], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
@@ -93,19 +120,27 @@ export async function measureLists(root: string, port: number, runs: number): Pr
     const user = await api.login();
     const questions = await api.allQuestions(String(user['ID']));
     if (!questions.length) throw new Error('the service lists no questions');
-    const signedIn = { introShown: 'true1', eula: 'yes', user };
     browser = await launch();
-    const favourites: number[] = [];
-    const history: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      await api.reset();
-      favourites.push(await favouritesRun(browser, base, signedIn, questions));
-      history.push(await historyRun(browser, base, { ...signedIn, browsing_history: historyEntries(questions) }));
-    }
-    row(`tap favourite questions → favourites rows shown (${LIKED} liked)`, 'ms', favourites, { value: 300 });
-    row(`open browsing history → rows shown (${HISTORY} entries)`, 'ms', history);
+    await work({ browser, base, api, user, questions });
   } finally {
     await browser?.close();
     service.kill();
   }
+}
+
+export async function measureLists({ browser, base, api, user, questions }: TestBuild, runs: number): Promise<void> {
+  const signedIn = { introShown: 'true1', eula: 'yes', user };
+  const favourites: number[] = [];
+  const favouritesAppend: number[] = [];
+  const history: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    await api.reset();
+    const f = await favouritesRun(browser, base, signedIn, questions);
+    favourites.push(f.shown);
+    favouritesAppend.push(f.appendLongest);
+    history.push(await historyRun(browser, base, { ...signedIn, browsing_history: historyEntries(questions) }));
+  }
+  row(`tap favourite questions → favourites rows shown (${LIKED} liked)`, 'ms', favourites, { value: 300 });
+  row('favourites: longest task while page 2 is appended (0: none ≥ 50 ms)', 'ms', favouritesAppend, { value: 50 });
+  row(`open browsing history → rows shown (${HISTORY} entries)`, 'ms', history, { value: 300 });
 }

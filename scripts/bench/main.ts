@@ -5,8 +5,8 @@
 //   BENCH_PORT=8177     port of the local service
 //   BENCH_DIST=dir      build output folder (default dist/velmora; the app is its browser/ folder)
 //   BENCH_NO_BUILD=1    measure the build already in BENCH_DIST
-//   BENCH_ONLY=a,b      only these sections: bundle, start, intro, open, list, steps, sheets, notifications, lighthouse, lists
-//   BENCH_TEST_DIST=dir the test build the lists section measures (default dist/velmora-test; built when absent)
+//   BENCH_ONLY=a,b      only these sections: bundle, start, intro, open, list, steps, sheets, notifications, lighthouse, lists, screens
+//   BENCH_TEST_DIST=dir the test build the lists and screens sections measure (default dist/velmora-test; built when absent)
 //   BENCH_OUT=file      where the figures go (default bench/results.json)
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -19,8 +19,9 @@ import { BundleFigures, chunkOf, contents, importChain, initialScripts, readStat
 import { floorHtml, serveFloor } from './floor';
 import { CATEGORIES, LighthouseRun, lighthouseRuns } from './lighthouse';
 import { scrollLongList } from './list';
-import { measureLists } from './lists';
+import { measureLists, withTestBuild } from './lists';
 import { openNotificationCentre } from './notifications';
+import { measureScreens } from './screens';
 import { openQuestionAndSheet, stepThrough } from './question';
 import { measureSheets } from './sheets';
 import { Json, ServiceClient, startService } from './service';
@@ -155,7 +156,13 @@ async function main(): Promise<void> {
   if (!existsSync(join(APP_DIR, 'index.html'))) throw new Error(`no built app in ${APP_DIR}`);
   await section('bundle', async () => bundleRows());
   if (!ONLY || ['start', 'intro', 'open', 'list', 'steps', 'sheets', 'notifications', 'lighthouse'].some((s) => ONLY.has(s))) await measureInBrowser();
-  await section('lists', () => measureLists(root, PORT, RUNS));
+  if (!ONLY || ONLY.has('lists') || ONLY.has('screens')) {
+    await withTestBuild(root, PORT, async (t) => {
+      await section('lists', () => measureLists(t, RUNS));
+      const store = { introShown: 'true1', eula: 'yes', user: t.user };
+      await section('screens', () => measureScreens(root, t.browser, t.base, store, RUNS, () => t.api.reset()));
+    }).catch((e: Error) => notes.push(`lists, screens: not measured (${e.message.split('\n')[0]})`));
+  }
   (details['machine'] as Record<string, number>)['loadAtEnd'] = loadavg()[0];
   printTable(CPU_SLOWDOWN);
   writeResults(OUT, { date: new Date().toISOString(), cpuSlowdown: CPU_SLOWDOWN, viewport: '390x844', runs: RUNS });

@@ -3,7 +3,7 @@ import 'dayjs/locale/ar';
 import 'dayjs/locale/fr';
 import { setDateLocale } from '../../widgets/pipes/date-locale';
 import { screenHarness } from '../../widgets/screen-harness.testing';
-import { BrowsingHistoryPage } from './browsing-history.page';
+import { BrowsingHistoryPage, firstEntries } from './browsing-history.page';
 
 // Read on the first day of a year: yesterday is in the month and the year before.
 const HISTORY = [
@@ -90,5 +90,40 @@ describe('BrowsingHistoryPage', () => {
     const t = screenHarness(BrowsingHistoryPage);
     await t.settle();
     expect([t.el.querySelector('ion-button.clear'), t.el.querySelectorAll('ion-item').length]).toEqual([null, 0]);
+  });
+
+  it('a long history opens on a screenful and draws the rest on the frames after', async () => {
+    vi.setSystemTime(new Date(2027, 0, 1, 10, 30));
+    setDateLocale('en');
+    const long = Array.from({ length: 40 }, (_, i) => ({ question_id: i + 1, title: `Q${i + 1}`, date: i < 25 ? '2027-01-01' : '2026-12-31' }));
+    const t = screenHarness(BrowsingHistoryPage, { store: { browsing_history: long, _settings: { lang: 'en', country: 'LB', font_size: '1' } } });
+    const entries = () => t.el.querySelectorAll('ion-item.entry').length;
+    t.fixture.detectChanges();
+    expect(entries()).toBe(12);
+    await t.settle();
+    expect(entries()).toBe(40);
+    expect(t.el.querySelectorAll('ion-item-divider').length).toBe(2);
+  });
+});
+
+describe('firstEntries', () => {
+  const days = [
+    { key: 'd1', value: [1, 2, 3] },
+    { key: 'd2', value: [4, 5] },
+    { key: 'd3', value: [6] },
+  ];
+  it.each<[number, string[], number[][]]>([
+    [0, [], []],
+    [2, ['d1'], [[1, 2]]],
+    [4, ['d1', 'd2'], [[1, 2, 3], [4]]],
+    [99, ['d1', 'd2', 'd3'], [[1, 2, 3], [4, 5], [6]]],
+  ])('the first %i entries', (count, keys, values) => {
+    const out = firstEntries(days, count);
+    expect(out.map((d) => d.key)).toEqual(keys);
+    expect(out.map((d) => d.value)).toEqual(values);
+  });
+
+  it('keeps a whole day as it is, so its rows are not drawn again', () => {
+    expect(firstEntries(days, 4)[0]).toBe(days[0]);
   });
 });

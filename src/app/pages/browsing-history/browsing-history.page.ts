@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, PendingTasks, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,12 +15,26 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bookOutline, trashOutline } from 'ionicons/icons';
 import { Identifier } from '../../records/content-records';
+import { BrowsingHistoryRecord } from '../../records/user-record';
 import { BasePage } from '../../widgets/base-page';
 import { IonIcon } from '../../widgets/icon';
 import { DateTextPipe } from '../../widgets/pipes/date-text.pipe';
-import { KeysPipe } from '../../widgets/pipes/keys.pipe';
+import { KeyValueEntry, KeysPipe } from '../../widgets/pipes/keys.pipe';
+import { RowDrawing } from '../questions/row-drawing';
 
 defineBackButton();
+
+/** The days with their first `count` entries in all. */
+export function firstEntries<T>(days: readonly KeyValueEntry<readonly T[]>[], count: number): KeyValueEntry<readonly T[]>[] {
+  const out: KeyValueEntry<readonly T[]>[] = [];
+  let left = count;
+  for (const day of days) {
+    if (left <= 0) break;
+    out.push(day.value.length <= left ? day : { key: day.key, value: day.value.slice(0, left) });
+    left -= day.value.length;
+  }
+  return out;
+}
 
 /** The questions read on this phone, by day of the last reading; works the same signed in or out. */
 @Component({
@@ -33,16 +47,27 @@ defineBackButton();
 })
 export class BrowsingHistoryPage extends BasePage {
   protected readonly lang: string = this.settings.get<string>('lang') || 'en';
+  /** A long history comes in a screenful first, so the screen opens without one long frame. */
+  private readonly drawing = new RowDrawing(inject(PendingTasks));
 
   constructor() {
     super();
     addIcons({ 'book-outline': bookOutline, 'trash-outline': trashOutline });
+    this.drawing.open(this.entryCount);
+    inject(DestroyRef).onDestroy(() => this.drawing.stop());
   }
 
   /** Back from a question read from here: that reading moved its entry to the top. */
   ionViewWillEnter(): void {
+    this.drawing.grow(this.entryCount);
     this.cdr.markForCheck();
   }
+
+  protected shown(days: KeyValueEntry<BrowsingHistoryRecord[]>[]): KeyValueEntry<readonly BrowsingHistoryRecord[]>[] {
+    return firstEntries(days, this.drawing.count());
+  }
+
+  private readonly entryCount = (): number => Object.values(this.user.browsing_history).reduce((n, day) => n + day.length, 0);
 
   onGo(question_id: Identifier): void {
     void this.goto('QuestionPage', { question_id });

@@ -131,6 +131,17 @@ describe('FavoritesPage', () => {
     expect([last.done, t.calls.length]).toEqual([1, 4]);
   });
 
+  it('full pages, drawn a few rows a frame, end with every row in order, a deleted one left out', async () => {
+    const likes = Array.from({ length: 40 }, (_, i) => ({ question_id: 500 + i, title: `Q${i}` }));
+    const t = open({ segment: 'questions' });
+    await t.calls[0].reply(paged(likes.slice(0, 20), 1, 2));
+    expect(t.rows()).toEqual(likes.slice(0, 20).map((l) => l.title));
+    void t.page.onDelete(t.page.items()[3]);
+    await t.scroll();
+    await t.calls.find((c) => c.action === 'get_likes' && c.params?.['page'] === 2)!.reply(paged(likes.slice(20), 2, 2));
+    expect(t.rows()).toEqual(likes.filter((_, i) => i !== 3).map((l) => l.title));
+  });
+
   it('a failed first page ends the spinner and the pull, and says so; a refused one alerts and keeps the rows', async () => {
     const t = open();
     await t.calls[0].reply(paged(SUBJECTS));

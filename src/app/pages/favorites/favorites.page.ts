@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, PendingTasks, computed, inject, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -31,10 +31,13 @@ import { AccountListPage } from '../../widgets/account-list-page';
 import { IonIcon } from '../../widgets/icon';
 import { LoginView } from '../../widgets/login-view/login-view';
 import { ListRequests, pageToAsk } from '../questions/list-requests';
+import { RowDrawing } from '../questions/row-drawing';
 
 defineBackButton();
 
 const QUESTION_PICTURE = 'assets/icons/question-new.svg';
+/** The rows drawn at once when a list opens: those above the fold. */
+const FIRST_FAVORITES = 8;
 
 /** What the signed-in user liked: subjects (type 1) and questions (type 0), page by page. */
 @Component({
@@ -71,6 +74,10 @@ const QUESTION_PICTURE = 'assets/icons/question-new.svg';
 export class FavoritesPage extends AccountListPage<'subjects' | 'questions'> {
   type: LikeType = 1;
   readonly items = signal<LikeRecord[]>([]);
+  /** Each row is eight of the framework's elements, each drawn by its own code: rows come in two a frame. */
+  private readonly drawing = new RowDrawing(inject(PendingTasks), 2);
+  protected readonly shownRows = computed(() => this.items().slice(0, this.drawing.count()));
+  private readonly rowCount = () => this.items().length;
   page = 1;
   total: number | undefined;
   total_pages: number | undefined;
@@ -86,6 +93,7 @@ export class FavoritesPage extends AccountListPage<'subjects' | 'questions'> {
     super(['subjects', 'questions']);
     registerAppIcons();
     addIcons({ trash });
+    inject(DestroyRef).onDestroy(() => this.drawing.stop());
   }
 
   protected reload(): void {
@@ -98,6 +106,7 @@ export class FavoritesPage extends AccountListPage<'subjects' | 'questions'> {
 
   segment_load(): void {
     this.items.set([]);
+    this.drawing.reset(0);
     this.listVersion++;
     this.type = this.segment === 'questions' ? 0 : 1;
     this.requests = new ListRequests();
@@ -139,6 +148,7 @@ export class FavoritesPage extends AccountListPage<'subjects' | 'questions'> {
       return;
     }
     this.items.set(asList<LikeRecord>(reply.results));
+    this.drawing.open(this.rowCount, FIRST_FAVORITES);
     this.listVersion++;
     this.takePaging(reply, 1);
   }
@@ -171,6 +181,7 @@ export class FavoritesPage extends AccountListPage<'subjects' | 'questions'> {
         // A page without rows (a refusal) is no page: the next scroll asks it again.
         if (requests === this.requests && requests.isCurrent(ticket) && Array.isArray(reply?.results)) {
           this.items.set([...this.items(), ...reply.results]);
+          this.drawing.grow(this.rowCount);
           this.takePaging(reply, next);
         }
         void control.complete();

@@ -160,4 +160,17 @@ describe('InboxPage', () => {
     events.publish('chat:received', { ...FILE[1], messageId: '9' }, Date.now());
     expect(page.msgList().map((m) => m.messageId)).toEqual(['1', '2', '9']);
   });
+
+  it('reads the file once per push (asked at will-enter), and again when its tab is shown anew', async () => {
+    const { page, settle, rows } = show();
+    page.ionViewWillEnter();
+    await settle();
+    expect(rows()).toHaveLength(2);
+    page.ionViewDidEnter();
+    await settle();
+    expect(reads).toBe(1);
+    page.ionViewDidEnter();
+    await settle();
+    expect(reads).toBe(2);
+  });
 });

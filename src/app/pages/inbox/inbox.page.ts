@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, signal, viewChild } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, signal, viewChild } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -7,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { send } from 'ionicons/icons';
@@ -29,19 +29,22 @@ import {
   sampleMessages,
 } from './chat-message';
 
+// The framework's own back button: its Angular wrapper would bring the router along.
+defineBackButton();
+
 export const SCROLL_DELAY_MS = 400;
 export const DELIVERY_MAX_MS = 1000;
 export const ANSWER_MAX_MS = 1800;
 
 /** A chat on sample data: nothing is sent anywhere; sends are marked delivered and echoed after random delays. */
 @Component({
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'page-inbox',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonTitle,
     IonContent,
     IonFooter,
@@ -67,6 +70,8 @@ export class InboxPage extends BasePage implements OnDestroy {
   private readonly timers = new OneShotTimers();
   private readonly reads = new LatestRequest();
   private subscribed = false;
+  /** The messages were asked for by this visit's will-enter already. */
+  private readOnEnter = false;
 
   constructor() {
     super();
@@ -74,9 +79,16 @@ export class InboxPage extends BasePage implements OnDestroy {
     void this.__getUserInfo();
   }
 
+  // The messages are asked for as the screen starts coming in, so they are there when it has.
+  ionViewWillEnter(): void {
+    this.getMsg();
+    this.readOnEnter = true;
+  }
+
   // Also dispatched by the tab frame when the user comes back to this tab, without a leave before it.
   ionViewDidEnter(): void {
-    this.getMsg();
+    if (!this.readOnEnter) this.getMsg();
+    this.readOnEnter = false;
     if (!this.subscribed) {
       this.events.subscribe('chat:received', this.onReceived);
       this.subscribed = true;

@@ -73,4 +73,21 @@ describe('RowDrawing', () => {
     expect(frames).toEqual([]);
     expect(busy).toBe(0);
   });
+
+  it.each<[string, number, number[]]>([
+    ['a short list opens whole, with no frame to wait for', 8, []],
+    ['a long one shows a screenful first, then the rest a step a frame', 23, [17, 22, 23]],
+  ])('%s', (_name, total, later) => {
+    const d = new RowDrawing(tasks, 5);
+    d.open(() => total, 12);
+    expect(d.count()).toBe(Math.min(12, total));
+    expect(busy).toBe(later.length ? 1 : 0);
+    const seen: number[] = [];
+    while (frames.length) {
+      nextFrame();
+      seen.push(d.count());
+    }
+    expect(seen).toEqual(later);
+    expect(busy).toBe(0);
+  });
 });

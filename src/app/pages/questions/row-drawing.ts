@@ -1,7 +1,10 @@
 import { PendingTasks, signal } from '@angular/core';
 
 /** Rows added to the page per frame while an appended page is drawn. */
-export const DRAW_STEP = 5;
+export const DRAW_STEP = 4;
+
+/** Rows drawn at once when a list opens: about a screenful. */
+export const FIRST_ROWS = 12;
 
 /**
  * How many rows of a list are in the page. A new list goes in whole; rows appended to it join `step` a frame,
@@ -22,6 +25,16 @@ export class RowDrawing {
   reset(total: number): void {
     this.stop();
     this.count.set(total);
+  }
+
+  /**
+   * A list opens: a screenful at once and the rest `step` a frame, so that the screen's first frame is short
+   * however long the list.
+   */
+  open(total: () => number, first = FIRST_ROWS): void {
+    this.stop();
+    this.count.set(Math.min(first, total()));
+    this.grow(total);
   }
 
   /** Rows were appended: draw on until `total()` (read each frame, as later pages may arrive meanwhile). */

@@ -31,7 +31,8 @@ export class TagsPage extends BasePage {
   readonly items = signal<TagRecord[]>([]);
   private loaded = false;
 
-  ionViewDidEnter(): void {
+  // Asked for as the screen starts coming in, not once it is in: the reply is drawn during the transition.
+  ionViewWillEnter(): void {
     if (this.loaded) return;
     this.loaded = true;
     this.load();
