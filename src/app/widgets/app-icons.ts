@@ -1,13 +1,4 @@
 import { addIcons } from 'ionicons';
-import {
-  alertCircleOutline,
-  ellipsisHorizontal,
-  logoGoogle,
-  person,
-  shareOutline,
-  shareSocial,
-  trashOutline,
-} from 'ionicons/icons';
 
 const APP_ICONS = [
   'app-icon-arrow',
@@ -56,12 +47,14 @@ export function registerAppIcons(): void {
   for (const name of APP_ICONS) own[name] = 'assets/icons/' + name + '.svg';
   addIcons({
     ...own,
-    'md-share': shareSocial,
-    'ios-share-outline': shareOutline,
-    contact: person,
-    more: ellipsisHorizontal,
-    'logo-googleplus': logoGoogle,
-    'ios-alert-outline': alertCircleOutline,
-    'ios-trash-outline': trashOutline,
+    // Aliases point at the icon set's files rather than its module, which would bring every screen's icons
+    // into the first download.
+    'md-share': 'svg/share-social.svg',
+    'ios-share-outline': 'svg/share-outline.svg',
+    contact: 'svg/person.svg',
+    more: 'svg/ellipsis-horizontal.svg',
+    'logo-googleplus': 'svg/logo-google.svg',
+    'ios-alert-outline': 'svg/alert-circle-outline.svg',
+    'ios-trash-outline': 'svg/trash-outline.svg',
   });
 }

@@ -7,7 +7,6 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { closeCircle, search } from 'ionicons/icons';
 import { AdRecord } from '../../records/ad-record';
 import { QuestionRecord, SubjectRecord } from '../../records/content-records';
 import { DashboardReply } from '../../records/dashboard-reply';
@@ -68,9 +67,9 @@ export class DashboardPage extends BasePage implements OnDestroy {
   constructor() {
     super();
     registerAppIcons();
+    // The search bar's own icons ("search", "close-circle") come by name from the copied icon files, so the
+    // icon set's shared module stays out of the first download.
     addIcons({
-      'close-circle': closeCircle,
-      search,
       'app-icon-question': 'assets/icons/app-icon-question.svg',
       'app-icon-arrow': 'assets/icons/app-icon-arrow.svg',
       'app-icon-arrow-red': 'assets/icons/app-icon-arrow-red.svg',
