@@ -3,7 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '../../widgets/icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -24,7 +23,7 @@ import { SIGNUP_SENT_TEXT, SIGNUP_SENT_TITLE, SignupRecord, eulaUrl, newSignupRe
 @Component({
   selector: 'page-sign-up',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [SocialButtons, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonInput, IonIcon, IonSpinner, TranslatePipe],
+  imports: [SocialButtons, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonInput, IonSpinner, TranslatePipe],
   templateUrl: './sign-up.page.html',
   styleUrl: './sign-up.page.scss',
 })
