@@ -1,7 +1,13 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 
-const PORT = Number(process.env.E2E_PORT ?? 8199);
+// A free port, picked once in the runner and inherited by its workers, so two runs can share a machine.
+process.env.E2E_PORT ??= execFileSync(
+  process.execPath,
+  ['-e', "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})"],
+  { encoding: 'utf8' },
+).trim();
+const PORT = Number(process.env.E2E_PORT);
 
 function chromium(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
