@@ -19,6 +19,7 @@ import { RatingPrompt } from '../platform/rating-prompt';
 import { StorePage } from '../platform/store-page';
 import { Api } from '../services/api';
 import { EarlyReplies } from '../services/early-replies';
+import { handOverFirstScreen } from '../services/first-screen';
 import { Events } from '../services/events';
 import { Settings } from '../services/settings';
 import { Storage } from '../services/storage';
@@ -103,6 +104,8 @@ export class AppRoot implements OnInit {
     if (this.started) return;
     this.started = true;
     this.firstScreenShown();
+    // The dashboard takes over the start page's drawing of it; should it never get its reply, the drawing goes.
+    setTimeout(() => handOverFirstScreen(0), 10_000);
     installTestHook(this.injector);
     // Prepared, never shown: the network state is announced and not acted on. Prepared after the preloading,
     // so that it takes nothing from the first screen.
