@@ -6,12 +6,15 @@
 // show: fetched with the rest, run only when the app asks for them.
 //
 //   node scripts/preload-initial.mjs dist/velmora/browser
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 /** Page names of the screens that can be the first one shown; each is its own lazy chunk. */
 export const FIRST_SCREENS = ['TabsPage', 'DashboardPage', 'IntroPage'];
+
+/** The font file of the first screen's running text (Arabic, regular), fetched with the page rather than once styled. */
+const FIRST_FONT = /^noto-sans-arabic-arabic-400-normal-\w+\.woff2$/;
 
 // Static imports as esbuild writes them: `import{a as b}from"./chunk-X.js"`, `import"./chunk-X.js"`,
 // `export{a}from"./chunk-X.js"`. A dynamic `import("./chunk-X.js")` has a parenthesis and is not matched.
@@ -79,6 +82,8 @@ export function preloadInitial(dir, firstScreens = FIRST_SCREENS) {
   const app = { entry: entries[0], preload: [...preloaded, ...needed] };
   html = html.replace(SCRIPT_TAG, '').replace(PRELOAD_TAG, '');
   html = html.replace(/<html\b/, `<html data-first-screens='${JSON.stringify(screens)}' data-app-scripts='${JSON.stringify(app)}'`);
+  const font = existsSync(join(dir, 'media')) ? readdirSync(join(dir, 'media')).find((f) => FIRST_FONT.test(f)) : undefined;
+  if (font) html = html.replace('</title>', `</title><link rel="preload" as="font" type="font/woff2" crossorigin href="media/${font}">`);
   writeFileSync(indexFile, html);
   return needed.length;
 }
