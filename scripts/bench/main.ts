@@ -69,7 +69,7 @@ function bundleRows(): void {
   const missing = [...initial.closure].filter((f) => !initial.entries.includes(f) && !initial.preloaded.includes(f));
   const addRows = (label: string, b: BundleFigures) => {
     row(`${label} raw`, 'kB', [kB(b.raw)]);
-    row(`${label} gzip`, 'kB', [kB(b.gzip)], { value: 170 });
+    row(`${label} gzip`, 'kB', [kB(b.gzip)], { value: 160 });
     row(`${label} brotli`, 'kB', [kB(b.brotli)]);
   };
   addRows('initial JS (main + static imports)', eager);
