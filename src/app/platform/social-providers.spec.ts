@@ -171,10 +171,11 @@ describe('phone sign-in adapters', () => {
   });
 
   it.each([
-    ['Facebook first', ['facebook', 'google']],
-    ['Google first', ['google', 'facebook']],
-  ] as const)('a refused Facebook set-up never stops Google (%s), and is tried again on the next tap', async (_n, order) => {
-    const user = setUp('android', FULL);
+    ['android', ['facebook', 'google']],
+    ['android', ['google', 'facebook']],
+    ['ios', ['facebook', 'google']],
+  ] as const)('on %s a refused Facebook set-up never stops Google (tapped in the order %j), and is tried again on the next tap', async (kind, order) => {
+    const user = setUp(kind, FULL);
     plugin.facebookSetUpRefusal = 'Facebook provider is disabled. Dependencies are not available.';
     const signIn = { facebook: () => user.doFbLogin(), google: () => user.doGoogleLogin() };
     const results = await Promise.allSettled(order.map((p) => signIn[p]()));
