@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Phone } from './phone';
 
-/** The phone's own frame: status bar, splash, icon badge, pause and return, outside links, leaving the app. */
+/** The phone's own frame: status bar, splash, pause and return, outside links, leaving the app. */
 @Injectable({ providedIn: 'root' })
 export class AppShell {
   private readonly phone = inject(Phone);
@@ -22,16 +22,6 @@ export class AppShell {
       await SplashScreen.hide();
     } catch {
       /* no splash here */
-    }
-  }
-
-  async setBadge(count: number): Promise<void> {
-    if (!this.phone.isNative()) return;
-    try {
-      const { Badge } = await import('@capawesome/capacitor-badge');
-      await Badge.set({ count });
-    } catch {
-      /* badges not allowed */
     }
   }
 

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { environment } from '../../environments/environment';
-import { FacebookAnswer, FacebookPlugin, FacebookProfile, GoogleAnswer, GooglePlugin } from './social-providers';
+import { FacebookAnswer, FacebookPlugin, FacebookProfile, GoogleAnswer, GoogleLoginOptions, GooglePlugin } from './social-providers';
 
 // Stand-ins for the providers in the test build: the local service accepts their tokens only in test mode.
 // `localStorage.__fake_provider = "cancel"` makes the next dialog end as a user's cancel would.
@@ -52,7 +52,9 @@ export class FakeFacebook extends FacebookPlugin {
 
 @Injectable()
 export class FakeGoogle extends GooglePlugin {
-  async login(): Promise<GoogleAnswer> {
+  async login(options: GoogleLoginOptions): Promise<GoogleAnswer> {
+    // As the phone plugin on Android does without a main activity changed for it.
+    if ('scopes' in options) throw new Error('You CANNOT use scopes without modifying the main activity. Please follow the docs!');
     if (cancelled()) throw new Error('The user canceled the sign-in flow.');
     const userId = '20001';
     return {

@@ -9,6 +9,7 @@ import { Pages } from './pages';
 import { AppShell } from '../platform/app-shell';
 import { AppBrowser } from '../platform/browser';
 import { DeviceInfo } from '../platform/device-info';
+import { IconBadge } from '../platform/icon-badge';
 import { Phone } from '../platform/phone';
 import { Push, PushTapHandler } from '../platform/push';
 import { RatingPrompt } from '../platform/rating-prompt';
@@ -48,12 +49,12 @@ function fakePhone(native: boolean) {
       useValue: {
         hideStatusBar: async () => calls.push('statusbar'),
         hideSplash: async () => calls.push('splash'),
-        setBadge: async (n: number) => calls.push('badge:' + n),
         onPauseResume: async (p: () => void, r: () => void) => Object.assign(handlers, { pause: p, resume: r }),
         onUrlOpen: async (h: (u: string) => void) => (handlers.url = h),
         exitApp: async () => undefined,
       },
     },
+    { provide: IconBadge, useValue: { set: async (n: number) => calls.push('badge:' + n) } },
     {
       provide: Push,
       useValue: {

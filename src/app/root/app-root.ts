@@ -13,6 +13,7 @@ import { UserRecord } from '../records/user-record';
 import { AppShell } from '../platform/app-shell';
 import { AppBrowser } from '../platform/browser';
 import { DeviceInfo } from '../platform/device-info';
+import { IconBadge } from '../platform/icon-badge';
 import { Phone } from '../platform/phone';
 import { Push } from '../platform/push';
 import { RatingPrompt } from '../platform/rating-prompt';
@@ -38,6 +39,7 @@ import { setDateLocale } from '../widgets/pipes/date-locale';
 export class AppRoot implements OnInit {
   private readonly platform = inject(Phone);
   private readonly shell = inject(AppShell);
+  private readonly badge = inject(IconBadge);
   private readonly oneSignal = inject(Push);
   private readonly events = inject(Events);
   private readonly overlays = inject(Overlays);
@@ -137,7 +139,7 @@ export class AppRoot implements OnInit {
     this.events.subscribe('user:login', (u) => this.onLogin(u));
     this.events.subscribe('notifications:count', (count) => {
       setTimeout(() => {
-        if (this.platform.isNative()) void this.shell.setBadge(Number(count) || 0);
+        if (this.platform.isNative()) void this.badge.set(Number(count) || 0);
       }, 1000);
     });
     this.events.subscribe('notifications:action', () => this.init_notifications());

@@ -178,8 +178,8 @@ export class User {
     const auth = answer.authResponse;
     if (!auth) throw new Error('Facebook: no authentication in the answer');
     const fbId = auth.userID;
-    const image = 'https://graph.facebook.com/' + fbId + '/picture?type=large';
     const profile = await this.facebook.api('/me?fields=name,email,gender,birthday', ['public_profile', 'email']);
+    const image = profile.imageURL || 'https://graph.facebook.com/' + fbId + '/picture?type=large';
     return this.login({
       name: profile.name ?? '',
       email: profile.email ?? '',
@@ -216,7 +216,8 @@ export class User {
     await this.phone.ready();
     let answer: GoogleAnswer;
     try {
-      answer = await this.google.login({ webClientId: AppConfig.GOOGLE_CLIENT_ID, offline: true, scopes: 'profile email' });
+      // No scopes: the phone plugin refuses them, and profile and e-mail are what it asks for by itself.
+      answer = await this.google.login({ webClientId: AppConfig.GOOGLE_CLIENT_ID, offline: true });
     } catch (e) {
       // The plugin's failure carries no token; its message is safe to log.
       console.log('GOOGLE ERR: ', JSON.stringify({ message: String((e as Error)?.message ?? e) }));
