@@ -77,6 +77,7 @@ describe('the phone shells carry what the plugins need', () => {
       'the file provider',
       /<provider\s+android:name="androidx\.core\.content\.FileProvider"\s+android:authorities="\$\{applicationId\}\.fileprovider"/,
     ],
+    ['the push SDK leaves the badge to the app', /<meta-data android:name="com\.onesignal\.BadgeCount" android:value="DISABLE" \/>/],
   ];
   for (const [what, entry] of android) {
     test(`Android manifest: ${what}`, () => assert.match(manifest, entry));
@@ -146,6 +147,7 @@ describe('the phone shells carry what the plugins need', () => {
     }],
     ['remote notifications in the background', () =>
       assert.ok(strings(info['UIBackgroundModes']).includes('remote-notification'))],
+    ['the push SDK leaves the badge to the app', () => assert.equal(info['OneSignal_disable_badge_clearing'], true)],
     ['portrait and both landscapes on the phone', () => {
       for (const o of ['Portrait', 'LandscapeLeft', 'LandscapeRight']) {
         assert.ok(strings(info['UISupportedInterfaceOrientations']).includes(`UIInterfaceOrientation${o}`), o);
