@@ -6,6 +6,8 @@ export const baseEnvironment = {
   siteUrl: '',
   appName: 'Velmora',
   packageName: 'lb.velmora.app',
+  // The app's own link scheme (velmora://q/ID); the phone shells register it.
+  appScheme: 'velmora',
   fbAppId: '1234567890123456',
   // Facebook's client token of that app; Android's Facebook sign-in needs it. Empty until the app has one.
   fbClientToken: '',
