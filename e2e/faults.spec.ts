@@ -1030,6 +1030,16 @@ test.describe('a damaged store still starts the app', () => {
     });
   }
 
+  for (const lang of ['__proto__', 'constructor', 'toString', 'de']) {
+    test(`a stored language "${lang}" starts in Arabic`, async ({ page, request }) => {
+      await start(page, request, { signedIn: true, store: { _settings: { lang, country: 'LB', font_size: '1' } } });
+      await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      await expect(page.locator('#tab-button-dashboard')).toHaveText(/الرئيسية/);
+      await startsWell(page, 'tabs');
+    });
+  }
+
   test('every key not JSON', async ({ page, request }) => {
     await start(page, request, { raw: Object.fromEntries(KEYS.map((k) => [k, NOT_JSON])) });
     await startsWell(page, 'intro');
@@ -1285,7 +1295,7 @@ test.describe('own-account and profile saves meet faults', () => {
         if (row.section) await account(page).locator(row.section).click();
         for (const [name, text] of row.typed) await field(account(page), name).fill(text);
         await sends(request, row.action, () => saveButton(page).click());
-        await expectShown(page, [kind === 'refuse' ? TEXT.refused : TEXT.couldNotLoad], { timeout: 15_000 });
+        await expectShown(page, [kind === 'refuse' ? TEXT.refused : TEXT.error], { timeout: 15_000 });
         await settled(page);
         for (const [name, text] of row.typed) await expect(field(account(page), name)).toHaveValue(text);
 
@@ -1295,21 +1305,26 @@ test.describe('own-account and profile saves meet faults', () => {
     }
   }
 
-  for (const kind of KINDS) {
-    test(`change_img ${kind}: no message; a refusal falls back to the service's picture, a failure keeps the local one`, async ({ page, request }) => {
+  for (const kind of ['timeout', ...KINDS] as const) {
+    test(`change_img ${kind}: said so, the old picture back, and SAVE then sends the old one`, async ({ page, request }) => {
       await start(page, request, { signedIn: true, faults: [{ action: 'change_img', kind }] });
       await openAccount(page);
       const chooser = page.waitForEvent('filechooser');
       await account(page).locator('.head .change-img').click();
       await page.locator('ion-action-sheet button', { hasText: 'Photo Library' }).click();
       await sends(request, 'change_img', async () => (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: TINY_PNG }));
-      if (kind === 'refuse') {
-        // The demo account has no picture: its initials come back.
-        await expect(account(page).locator('.head letter-avatar')).toBeVisible();
-      } else {
-        await expect(account(page).locator('.head app-avatar > img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
-      }
-      await expectShown(page, [], { settle: true });
+      // While the upload is out the new picture shows; the other faults answer too soon to see it.
+      if (kind === 'timeout') await expect(account(page).locator('.head app-avatar > img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+      await expectShown(page, [kind === 'refuse' ? TEXT.refused : TEXT.error], { timeout: 15_000 });
+      // The demo account has no picture: its initials come back.
+      await expect(account(page).locator('.head letter-avatar')).toBeVisible();
+      await expect(account(page).locator('.head app-avatar > img')).toHaveCount(0);
+
+      for (const [name, text] of [['name', 'Sara K.'], ['phone', '70 123 456']]) await field(account(page), name).fill(text);
+      await sends(request, 'edit_profile', () => saveButton(page).click());
+      await expectShown(page, ['Success']);
+      const [profile] = await serviceLog(request, 'edit_profile');
+      expect(new URLSearchParams(profile.body).get('image')).toBe('');
       await settled(page);
     });
   }

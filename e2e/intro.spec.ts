@@ -176,8 +176,9 @@ test.describe('first run', () => {
       await onDashboard(page);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       if (!f.text) await expect(page.locator('ion-toast')).toHaveCount(0);
+      // A list that never loaded gives no choice to send: an empty one would unlike every subject offered.
       const saves = await serviceLog(request, 'set_firstrun_subjects_new');
-      expect(saves.map((s) => new URLSearchParams(s.body).get('subjects'))).toEqual(['']);
+      expect(saves.map((s) => new URLSearchParams(s.body).get('subjects'))).toEqual(f.action === 'get_firstrun_subjects_new' ? [] : ['']);
     });
   }
 

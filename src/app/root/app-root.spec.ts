@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { TranslateLoader, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { TranslateLoader, TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { AppRoot } from './app-root';
 import { Pages } from './pages';
@@ -75,9 +75,11 @@ function fakePhone(native: boolean) {
   return { calls, handlers, api, nav, providers, preloadAll, createModal };
 }
 
-async function start(native: boolean, store: Record<string, unknown> = {}) {
+/** `raw` holds texts stored as they are (a damaged store). */
+async function start(native: boolean, store: Record<string, unknown> = {}, raw: Record<string, string> = {}) {
   localStorage.clear();
   for (const [k, v] of Object.entries(store)) localStorage.setItem(k, JSON.stringify(v));
+  for (const [k, v] of Object.entries(raw)) localStorage.setItem(k, v);
   const phone = fakePhone(native);
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({ providers: phone.providers });
@@ -112,6 +114,32 @@ describe('AppRoot', () => {
     expect(root.rootPage).toBe(page);
     expect(JSON.parse(localStorage.getItem('introShown')!)).toBe('true1');
   });
+
+  it.each([
+    ['does not parse', '{"ID":"u1","name":"Sa'],
+    ['is not a record', '"u1"'],
+  ])('a stored user that %s: the introduction, no unread count asked, and the key removed', async (_n, text) => {
+    const { root, api } = await start(false, { introShown: 'true1', eula: 'yes' }, { user: text });
+    expect(root.rootPage).toBe('IntroPage');
+    expect(api.posts).toEqual([]);
+    expect(localStorage.getItem('user')).toBeNull();
+  });
+
+  // Names an object has of its own (`__proto__`, `toString`) must not reach the dictionary lookup.
+  it.each([['__proto__'], ['constructor'], ['toString'], ['hasOwnProperty'], ['de'], ['EN'], [42], [['en']]])(
+    'a stored language %j starts in Arabic',
+    async (lang) => {
+      const { events } = await start(false, { ...SIGNED_IN, _settings: { lang, country: 'LB', font_size: '1' } });
+      expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('ar');
+      expect(document.documentElement.dir).toBe('rtl');
+      expect(document.documentElement.lang).toBe('ar');
+      expect(dateLocale()).toBe('ar');
+      // And a later change of language still takes.
+      events.publish('settings:change', { lang: 'en', country: 'LB', font_size: 1 });
+      expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('en');
+      expect(document.documentElement.dir).toBe('ltr');
+    },
+  );
 
   it('prepares the offline sheet once the screens are preloaded, not with the first screen', async () => {
     const { preloadAll, createModal } = await start(false, SIGNED_IN);

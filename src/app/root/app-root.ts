@@ -21,8 +21,9 @@ import { StorePage } from '../platform/store-page';
 import { Api } from '../services/api';
 import { EarlyReplies } from '../services/early-replies';
 import { Events } from '../services/events';
-import { Settings } from '../services/settings';
+import { Settings, interfaceLang } from '../services/settings';
 import { Storage } from '../services/storage';
+import { storedUser } from '../services/stored-user';
 import { Overlays } from '../widgets/overlays';
 import { setDateLocale } from '../widgets/pipes/date-locale';
 
@@ -116,7 +117,7 @@ export class AppRoot implements OnInit {
   }
 
   get isUSER(): boolean {
-    return this.storage.get('user') !== null;
+    return storedUser(this.storage) !== null;
   }
 
   setRootPage(): void {
@@ -132,7 +133,7 @@ export class AppRoot implements OnInit {
     this.translate.setFallbackLang(AppConfig.DEFAULT_LANG);
     this.events.subscribe('settings:change', (s) => this.applySettings(s));
     this.events.publish('settings:change', {
-      lang: this.settings.get<string>('lang') || AppConfig.DEFAULT_LANG,
+      lang: interfaceLang(this.settings.get('lang')),
       country: this.settings.get<string>('country') || AppConfig.DEFAULT_COUNTRY,
       font_size: this.settings.get<string | number>('font_size') || AppConfig.DEFAULT_FONT_SIZE,
     });
@@ -147,7 +148,7 @@ export class AppRoot implements OnInit {
   }
 
   applySettings(s: SettingsRecord): void {
-    const lang = s.lang || 'ar';
+    const lang = interfaceLang(s.lang);
     this.translate.use(lang);
     setDateLocale(lang);
     document.documentElement.dir = lang === 'ar' ? 'rtl' : 'ltr';

@@ -7,6 +7,7 @@ import { FacebookAnswer, FacebookPlugin, GoogleAnswer, GooglePlugin } from '../p
 import { Api } from './api';
 import { Events } from './events';
 import { Storage } from './storage';
+import { storedUser, storedUserId } from './stored-user';
 import { localDay } from '../widgets/pipes/date-locale';
 
 const HISTORY_KEY = 'browsing_history';
@@ -39,15 +40,11 @@ export class User {
   private historyTimer: ReturnType<typeof setTimeout> | null = null;
 
   get user(): UserRecord | false {
-    const u = this.storage.get<UserRecord>('user');
-    return u === null || u === undefined ? false : u;
+    return storedUser(this.storage) ?? false;
   }
 
   get user_id(): string | number | false | undefined {
-    if (!this.is_loggedin) return undefined;
-    const u = this.user;
-    const id = u ? u.ID : undefined;
-    return id === undefined || id === null || id === '' || id === 0 || id === '0' ? false : id;
+    return storedUserId(this.storage);
   }
 
   get eula(): boolean {
@@ -59,8 +56,9 @@ export class User {
     this.storage.set('eula', 'yes');
   }
 
+  /** The key exists exactly while it holds a record: a damaged one is removed on reading. */
   get is_loggedin(): boolean {
-    return this.storage.getText('user') !== null;
+    return storedUser(this.storage) !== null;
   }
 
   async reload(): Promise<void> {

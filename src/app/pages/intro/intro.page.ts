@@ -49,6 +49,8 @@ export class IntroPage extends BasePage implements OnDestroy {
   /** The subjects request in flight: a second sign-in meanwhile neither stacks an overlay nor asks again. */
   private loading = false;
   private continuing = false;
+  /** A list has arrived: until then CONTINUE has no choice to send, and an empty one would unlike every subject. */
+  private listed = false;
 
   private readonly onLogin: EventHandler<'user:login'> = () => this.show_subjects();
 
@@ -104,7 +106,10 @@ export class IntroPage extends BasePage implements OnDestroy {
         this.hide_loader();
         const list = readSubjects(reply);
         for (const s of list) s.bg = this.dark_color();
-        if (Array.isArray(reply?.subjects)) this.subjects.set(list);
+        if (Array.isArray(reply?.subjects)) {
+          this.subjects.set(list);
+          this.listed = true;
+        }
       },
       () => {
         this.loading = false;
@@ -130,10 +135,19 @@ export class IntroPage extends BasePage implements OnDestroy {
     this.set_check_all(!!(event as CustomEvent<{ checked?: boolean }>).detail?.checked);
   }
 
-  /** Saves the choice and leads on to a fresh tab frame, whatever the service answers. */
+  /** Saves the choice, when there was a list to choose from, and leads on to a fresh tab frame whatever the service answers. */
   async continue(): Promise<void> {
     if (this.continuing) return;
     this.continuing = true;
+    if (this.listed) await this.saveChoice();
+    try {
+      await this.rootNav.setRoot('TabsPage');
+    } finally {
+      this.continuing = false;
+    }
+  }
+
+  private async saveChoice(): Promise<void> {
     this.show_loader();
     let problem: string | null = null;
     try {
@@ -144,11 +158,6 @@ export class IntroPage extends BasePage implements OnDestroy {
     }
     this.hide_loader();
     if (problem !== null) void this.showProblem(problem);
-    try {
-      await this.rootNav.setRoot('TabsPage');
-    } finally {
-      this.continuing = false;
-    }
   }
 
   private async showProblem(reason: string): Promise<void> {
