@@ -48,6 +48,21 @@ class StandInPushSdk {
     },
   };
 
+  /** Times the SDK was told to show a notification that arrived while the app is in front. */
+  shown = 0;
+
+  /**
+   * A notification arriving while the app is in front, as the Cordova bridge handles it: with no listener the
+   * SDK shows it; with listeners, each may show it or prevent the default, and the bridge then shows it unless
+   * one prevented that.
+   */
+  arrive() {
+    let prevented = false;
+    const event = { getNotification: () => ({ display: () => this.shown++ }), preventDefault: () => (prevented = true) };
+    for (const l of this.listeners['foregroundWillDisplay'] ?? []) l(event);
+    if (!prevented) this.shown++;
+  }
+
   tap(data: Record<string, unknown>) {
     for (const l of this.listeners['click'] ?? []) l({ notification: { additionalData: data } });
   }
@@ -112,6 +127,14 @@ describe('Push', () => {
     await service.tag('user_id', 'u7');
     expect(sdk.tags).toEqual([['user_id', 'u7']]);
     expect(await service.ids()).toEqual({ pushToken: token, playerId: 'player-1' });
+  });
+
+  it('a notification that arrives while the app is in front is shown once, after every start', async () => {
+    const service = push();
+    await service.start('app-id', () => undefined);
+    await service.start('app-id', () => undefined);
+    sdk.arrive();
+    expect(sdk.shown).toBe(1);
   });
 
   it('in a desktop browser nothing is loaded and nobody is asked', async () => {

@@ -52,7 +52,7 @@ export class Push {
     os.initialize(appId);
     if (!this.listening) {
       this.listening = true;
-      os.Notifications.addEventListener('foregroundWillDisplay', (e) => e.getNotification().display());
+      // A notification that arrives in front is shown by the SDK itself; displaying it here too asked for it twice.
       os.Notifications.addEventListener('click', (e) => this.tapHandler?.(e?.notification?.additionalData as Record<string, unknown>));
     }
     if (!this.permissionAsked) {
