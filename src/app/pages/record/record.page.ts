@@ -218,7 +218,8 @@ export class RecordPage extends BasePage implements OnInit, AfterViewInit, OnDes
         this.clearSent(sent);
       },
       () => {
-        // Nothing is cleared: the user can send the same request again.
+        // Nothing is cleared: the user can send the same request again. Said even after the screen was left
+        // while the send was out, so that nobody takes it for sent.
         this.sending.set(false);
         void this.toast(this.t['ERROR_OCCURED'] ?? 'Error Occured');
       },
