@@ -196,6 +196,31 @@ describe('the phone shells carry what the plugins need', () => {
   });
 });
 
+describe('the shells hold every phone plugin the app depends on', () => {
+  const pkg = JSON.parse(read('package.json'));
+  const packageSwift = read('ios/App/CapApp-SPM/Package.swift');
+  const gradle = read('android/capacitor.settings.gradle');
+  const plugins = Object.keys(pkg.dependencies as Record<string, string>).flatMap((name) => {
+    const meta = JSON.parse(read(`node_modules/${name}/package.json`));
+    if (meta.capacitor) return [{ name, ios: !!meta.capacitor.ios, android: !!meta.capacitor.android, cordova: false }];
+    if (meta.cordova) return [{ name, ios: meta.cordova.platforms.includes('ios'), android: meta.cordova.platforms.includes('android'), cordova: true }];
+    return [];
+  });
+
+  test('the plugins are found', () => assert.ok(plugins.length >= 10));
+  for (const p of plugins) {
+    test(`${p.name}: in both shells (run \`npm run shells\` after changing a plugin)`, () => {
+      // The iOS shell takes its plugins as Swift packages: a plugin without one would be missing from the app.
+      if (p.ios) {
+        assert.doesNotThrow(() => read(`node_modules/${p.name}/Package.swift`), `${p.name} has a Swift package`);
+        assert.ok(packageSwift.includes(`path: "../../../node_modules/${p.name}"`), `${p.name} in Package.swift`);
+      }
+      // Cordova plugins reach Android through the shell's generated Cordova project instead.
+      if (p.android && !p.cordova) assert.ok(gradle.includes(`node_modules/${p.name}/android`), `${p.name} in Gradle`);
+    });
+  }
+});
+
 const sampleSettings = {
   siteUrl: 'https://velmora.example/',
   appName: 'Velmora',
