@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AppConfig } from '../root/app-config';
+import { AppConfig } from '../../environments/app-config';
 import { ApiReply, isValid, replyReason } from '../records/api-reply';
 import { BrowsingHistoryRecord, LoginRecord, UserRecord } from '../records/user-record';
 import { Phone } from '../platform/phone';
@@ -7,7 +7,7 @@ import { FacebookAnswer, FacebookPlugin, GoogleAnswer, GooglePlugin } from '../p
 import { Api } from './api';
 import { Events } from './events';
 import { Storage } from './storage';
-import { localDay } from '../widgets/pipes/date-locale';
+import { localDay } from '../records/local-day';
 
 const HISTORY_KEY = 'browsing_history';
 const SEARCH_KEY = 'search_history';
