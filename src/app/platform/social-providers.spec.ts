@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AppConfig } from '../root/app-config';
+import { AppConfig } from '../../environments/app-config';
 import { Api } from '../services/api';
 import { User } from '../services/user';
 import { FakePhone } from './fake-phone.testing';

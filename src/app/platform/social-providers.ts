@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { AccessToken, FacebookLoginResponse } from '@capgo/capacitor-social-login';
-import { AppConfig, AppConfigRecord } from '../root/app-config';
+import { AppConfig, AppConfigRecord } from '../../environments/app-config';
 import { Phone, PhonePlatform } from './phone';
 
 export interface FacebookAuth {

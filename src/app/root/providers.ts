@@ -4,6 +4,7 @@ import { TranslationLoader } from '../services/translation-loader';
 import { frameworkConfig } from './framework-config';
 import { provideIonic } from './ionic-provider';
 import { orientationProviders } from './orientation-provider';
+import { pageProviders } from './pages';
 import { socialLoginProviders } from './social-login';
 
 export const appProviders: Array<Provider | EnvironmentProviders> = [
@@ -12,4 +13,5 @@ export const appProviders: Array<Provider | EnvironmentProviders> = [
   provideTranslateService({ loader: provideTranslateLoader(TranslationLoader), fallbackLang: 'ar' }),
   ...socialLoginProviders,
   ...orientationProviders,
+  ...pageProviders,
 ];

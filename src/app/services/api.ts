@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AppConfig } from '../root/app-config';
+import { AppConfig } from '../../environments/app-config';
 import { ApiReply } from '../records/api-reply';
 import { TransportError } from './api-error';
 import { Storage } from './storage';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AppConfig } from '../root/app-config';
+import { AppConfig } from '../../environments/app-config';
 import { SettingsRecord } from '../records/settings-record';
 import { Storage } from './storage';
 

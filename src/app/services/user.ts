@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AppConfig } from '../root/app-config';
+import { AppConfig } from '../../environments/app-config';
 import { ApiReply, isValid, replyReason } from '../records/api-reply';
 import { BrowsingHistoryRecord, LoginRecord, UserRecord } from '../records/user-record';
 import { Phone } from '../platform/phone';
@@ -8,7 +8,7 @@ import { Api } from './api';
 import { Events } from './events';
 import { Storage } from './storage';
 import { storedUser, storedUserId } from './stored-user';
-import { localDay } from '../widgets/pipes/date-locale';
+import { localDay } from '../records/local-day';
 
 const HISTORY_KEY = 'browsing_history';
 const SEARCH_KEY = 'search_history';

@@ -3,7 +3,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { RootNav } from '../../root/root-nav';
+import { RootNav } from '../../services/root-nav';
 import { Api } from '../../services/api';
 import { TransportError } from '../../services/api-error';
 import { AppNetwork } from '../../services/app-network';

@@ -13,7 +13,7 @@ import { notifications, notificationsOutline } from 'ionicons/icons';
 import { ApiReply, isValid } from '../../records/api-reply';
 import { NotificationRecord, createdAt, isRead } from '../../records/notification-record';
 import { asList } from '../../records/readers';
-import { entryTarget } from '../../root/push-routing';
+import { entryTarget } from '../../records/push-routing';
 import { AppLoader } from '../../widgets/app-loader/app-loader';
 import { registerAppIcons } from '../../widgets/app-icons';
 import { BasePage } from '../../widgets/base-page';

@@ -9,7 +9,7 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { QuestionRecord } from '../../records/content-records';
 import { AppBrowser } from '../../platform/browser';
 import { Sharing } from '../../platform/sharing';
-import { Pages } from '../../root/pages';
+import { Pages } from '../../services/pages';
 import { Api } from '../../services/api';
 import { AppNetwork } from '../../services/app-network';
 import { TransportError } from '../../services/api-error';

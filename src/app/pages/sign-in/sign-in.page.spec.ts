@@ -5,7 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { SocialUnavailableError } from '../../platform/social-providers';
-import { Pages } from '../../root/pages';
+import { Pages } from '../../services/pages';
 import { AppNetwork } from '../../services/app-network';
 import { TransportError } from '../../services/api-error';
 import { RefusedError, User } from '../../services/user';

@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { logoFacebook } from 'ionicons/icons';
-import { SITE } from '../../root/app-config';
+import { SITE } from '../../../environments/app-config';
 import { UserRecord } from '../../records/user-record';
 import { BasePage } from '../../widgets/base-page';
 import { SocialButtons } from '../sign-in/social-buttons';

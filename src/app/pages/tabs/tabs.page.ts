@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { TranslateService } from '@ngx-translate/core';
-import { Pages } from '../../root/pages';
+import { Pages } from '../../services/pages';
 import { Phone } from '../../platform/phone';
 import { Events, EventHandler } from '../../services/events';
 import { registerAppIcons } from '../../widgets/app-icons';

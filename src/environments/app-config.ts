@@ -1,4 +1,4 @@
-import { environment } from '../../environments/environment';
+import { environment } from './environment';
 
 function siteUrl(): string {
   const configured = environment.siteUrl.replace(/\/+$/, '');
