@@ -4,6 +4,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AppConfig } from './app-config';
+import { BackButton } from './back-button';
 import { Pages } from './pages';
 import { NotificationTarget, PushDataRecord, deepLinkTarget, pushTarget } from './push-routing';
 import { RootNav } from './root-nav';
@@ -54,6 +55,7 @@ export class AppRoot implements OnInit {
   private readonly browser = inject(AppBrowser);
   private readonly pages = inject(Pages);
   private readonly rootNav = inject(RootNav);
+  private readonly backButton = inject(BackButton);
   private readonly injector = inject(Injector);
 
   rootPage = 'TabsPage';
@@ -74,6 +76,7 @@ export class AppRoot implements OnInit {
   }
 
   ngOnInit(): void {
+    this.backButton.start();
     this.setRootPage();
     this.init();
     void this.showRoot();
