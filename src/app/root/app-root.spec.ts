@@ -26,8 +26,11 @@ class DictLoader implements TranslateLoader {
   }
 }
 
-/** A phone whose plugins record what the app asks of them. */
-function fakePhone(native: boolean) {
+/**
+ * A phone whose plugins record what the app asks of them. A link that started the app is held by the phone's
+ * app plugin and handed to the first listener, as the real one does with its launch intent.
+ */
+function fakePhone(native: boolean, launchUrl?: string) {
   const calls: string[] = [];
   const handlers: { pause?: () => void; resume?: () => void; url?: (u: string) => void; tap?: PushTapHandler } = {};
   const api = {
@@ -50,7 +53,10 @@ function fakePhone(native: boolean) {
         hideSplash: async () => calls.push('splash'),
         setBadge: async (n: number) => calls.push('badge:' + n),
         onPauseResume: async (p: () => void, r: () => void) => Object.assign(handlers, { pause: p, resume: r }),
-        onUrlOpen: async (h: (u: string) => void) => (handlers.url = h),
+        onUrlOpen: async (h: (u: string) => void) => {
+          handlers.url = h;
+          if (launchUrl) h(launchUrl);
+        },
         exitApp: async () => undefined,
       },
     },
@@ -74,10 +80,10 @@ function fakePhone(native: boolean) {
   return { calls, handlers, api, nav, providers, preloadAll, createModal };
 }
 
-async function start(native: boolean, store: Record<string, unknown> = {}) {
+async function start(native: boolean, store: Record<string, unknown> = {}, opts: { launchUrl?: string; firstScreenLater?: boolean } = {}) {
   localStorage.clear();
   for (const [k, v] of Object.entries(store)) localStorage.setItem(k, JSON.stringify(v));
-  const phone = fakePhone(native);
+  const phone = fakePhone(native, opts.launchUrl);
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({ providers: phone.providers });
   TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
@@ -86,9 +92,10 @@ async function start(native: boolean, store: Record<string, unknown> = {}) {
   Object.defineProperty(root, 'nav', { get: () => phone.nav });
   fixture.detectChanges();
   // The template is left out here; the root nav would report its first screen.
-  (root as unknown as { onFirstScreen(): void }).onFirstScreen();
+  const firstScreen = () => (root as unknown as { onFirstScreen(): void }).onFirstScreen();
+  if (!opts.firstScreenLater) firstScreen();
   await vi.advanceTimersByTimeAsync(0);
-  return { root, ...phone, events: TestBed.inject(Events) };
+  return { root, ...phone, firstScreen, events: TestBed.inject(Events) };
 }
 
 const SIGNED_IN = { introShown: 'true1', eula: 'yes', user: { ID: 'u1', name: 'Sara' } };
@@ -212,11 +219,30 @@ describe('AppRoot', () => {
     });
   });
 
-  it('an outside link /q/:id opens the question for a signed-in user', async () => {
-    const { handlers, nav } = await start(true, SIGNED_IN);
-    handlers.url!('https://velmora.example/q/31');
-    await vi.advanceTimersByTimeAsync(2);
-    expect(nav.push).toHaveBeenCalledWith(DummyPage, { question_id: '31' }, {});
+  describe('outside links', () => {
+    it.each(['https://velmora.example/q/31', 'velmora://q/31'])('%s opens the question for a signed-in user', async (url) => {
+      const { handlers, nav } = await start(true, SIGNED_IN);
+      handlers.url!(url);
+      await vi.advanceTimersByTimeAsync(2);
+      expect(nav.push).toHaveBeenCalledWith(DummyPage, { question_id: '31' }, {});
+    });
+
+    it('a link that started the app waits for the first screen, then opens above it', async () => {
+      const { nav, firstScreen } = await start(true, SIGNED_IN, { launchUrl: 'velmora://q/31', firstScreenLater: true });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(nav.push).not.toHaveBeenCalled();
+      firstScreen();
+      await vi.advanceTimersByTimeAsync(2);
+      expect(nav.push).toHaveBeenCalledTimes(1);
+      expect(nav.push).toHaveBeenCalledWith(DummyPage, { question_id: '31' }, {});
+    });
+
+    it('signed out, a link that started the app opens nothing', async () => {
+      const { nav, firstScreen } = await start(true, { introShown: 'true1', eula: 'yes' }, { launchUrl: 'velmora://q/31', firstScreenLater: true });
+      firstScreen();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(nav.push).not.toHaveBeenCalled();
+    });
   });
 
   it('the rating prompt counts this start 1000 ms after ready, on a phone', async () => {

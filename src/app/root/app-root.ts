@@ -220,12 +220,15 @@ export class AppRoot implements OnInit {
 
   gotoPage(page: string, params: Record<string, unknown> = {}, opts: Record<string, unknown> = {}): void {
     if (!this.isUSER) return;
-    setTimeout(() => {
-      void this.pages
-        .resolve(page)
-        .then((component) => this.nav?.push(component, params, opts))
-        .catch((e) => console.log('GOTO FAILED: ', page, String(e)));
-    }, 1);
+    // A link that starts the app arrives before the root stack has its first screen, which would replace it.
+    void this.firstScreen.then(() =>
+      setTimeout(() => {
+        void this.pages
+          .resolve(page)
+          .then((component) => this.nav?.push(component, params, opts))
+          .catch((e) => console.log('GOTO FAILED: ', page, String(e)));
+      }, 1),
+    );
   }
 
   open_app_store(): void {
