@@ -58,13 +58,6 @@ async function press(): Promise<number[]> {
 }
 
 describe('BackButton', () => {
-  let started: BackButton | null = null;
-  afterEach(() => {
-    // Each test's service listens on the one document: end it before the next one starts.
-    if (started) document.removeEventListener('ionBackButton', (started as unknown as { onBackButton: EventListener }).onBackButton);
-    started = null;
-  });
-
   it.each([
     ['a screen pushed above the tab frame', 2, [3, 2], [1, [0, 0]], 0],
     ['a screen pushed on the selected tab', 1, [3, 2], [0, [0, 1]], 0],
@@ -74,7 +67,6 @@ describe('BackButton', () => {
     const root = stack(rootDepth, frame.host);
     const { button, shell } = setup(root.nav);
     button.start();
-    started = button;
     expect(await press()).toEqual([STACK_BACK_PRIORITY]);
     expect([root.state.pops, frame.stacks.map((s) => s.pops)]).toEqual([rootPops, tabPops]);
     expect(shell.exitApp).toHaveBeenCalledTimes(leaves);
@@ -88,11 +80,12 @@ describe('BackButton', () => {
     }
   });
 
-  it('registers once however often it is started', async () => {
+  it('registers once however often it is started, and no longer once the app is gone', async () => {
     const { button } = setup(stack(1).nav);
     button.start();
     button.start();
-    started = button;
     expect(await press()).toEqual([STACK_BACK_PRIORITY]);
+    TestBed.resetTestingModule();
+    expect(await press()).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
 import { AppShell } from '../platform/app-shell';
 import { RootNav } from './root-nav';
 
@@ -17,7 +17,7 @@ interface BackButtonDetail {
  * framework listens for the button the phone shell does nothing by itself either.
  */
 @Injectable({ providedIn: 'root' })
-export class BackButton {
+export class BackButton implements OnDestroy {
   private readonly rootNav = inject(RootNav);
   private readonly shell = inject(AppShell);
   private started = false;
@@ -29,6 +29,10 @@ export class BackButton {
     if (this.started) return;
     this.started = true;
     document.addEventListener('ionBackButton', this.onBackButton);
+  }
+
+  ngOnDestroy(): void {
+    document.removeEventListener('ionBackButton', this.onBackButton);
   }
 
   /** One screen back on the stack being shown, or out of the app when that stack is at its first screen. */
