@@ -4,6 +4,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AppConfig } from '../../environments/app-config';
+import { BackButton } from './back-button';
 import { Pages } from '../services/pages';
 import { NotificationTarget, PushDataRecord, deepLinkTarget, pushTarget } from '../records/push-routing';
 import { RootNav } from '../services/root-nav';
@@ -57,6 +58,7 @@ export class AppRoot implements OnInit {
   private readonly browser = inject(AppBrowser);
   private readonly pages = inject(Pages);
   private readonly rootNav = inject(RootNav);
+  private readonly backButton = inject(BackButton);
   private readonly injector = inject(Injector);
 
   rootPage = 'TabsPage';
@@ -77,6 +79,7 @@ export class AppRoot implements OnInit {
   }
 
   ngOnInit(): void {
+    this.backButton.start();
     this.setRootPage();
     this.init();
     void this.showRoot();
@@ -220,12 +223,15 @@ export class AppRoot implements OnInit {
 
   gotoPage(page: string, params: Record<string, unknown> = {}, opts: Record<string, unknown> = {}): void {
     if (!this.isUSER) return;
-    setTimeout(() => {
-      void this.pages
-        .resolve(page)
-        .then((component) => this.nav?.push(component, params, opts))
-        .catch((e) => console.log('GOTO FAILED: ', page, String(e)));
-    }, 1);
+    // A link that starts the app arrives before the root stack has its first screen, which would replace it.
+    void this.firstScreen.then(() =>
+      setTimeout(() => {
+        void this.pages
+          .resolve(page)
+          .then((component) => this.nav?.push(component, params, opts))
+          .catch((e) => console.log('GOTO FAILED: ', page, String(e)));
+      }, 1),
+    );
   }
 
   open_app_store(): void {
