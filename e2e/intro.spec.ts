@@ -141,13 +141,13 @@ test.describe('first run', () => {
     await onDashboard(page);
   });
 
-  // A refused list is read like any reply: no subjects, no message.
+  // A list that failed or was refused says so; CONTINUE still leads on.
   const FAULTS: Array<{ action: string; kind: string; text: string | null; cards: number }> = [
     { action: 'set_firstrun_subjects_new', kind: 'refuse', text: 'Refused for testing', cards: 8 },
     { action: 'set_firstrun_subjects_new', kind: 'http500', text: 'Error Occured', cards: 8 },
     { action: 'set_firstrun_subjects_new', kind: 'notjson', text: 'Error Occured', cards: 8 },
     { action: 'get_firstrun_subjects_new', kind: 'http500', text: 'Could not load item', cards: 0 },
-    { action: 'get_firstrun_subjects_new', kind: 'refuse', text: null, cards: 0 },
+    { action: 'get_firstrun_subjects_new', kind: 'refuse', text: 'Could not load item', cards: 0 },
   ];
   for (const f of FAULTS) {
     test(`${f.action} ${f.kind}: ${f.text ? `"${f.text}"` : 'no message'}, the overlay comes down, and CONTINUE still leads to the dashboard`, async ({
