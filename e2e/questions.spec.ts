@@ -115,11 +115,18 @@ test.describe('the search key', () => {
   test('right after typing: the recent searches do not come back over the results', async ({ page, request }) => {
     await start(page, request, { search_history: ['عقد'] });
     await openSearchTab(page);
-    const input = list(page).locator('ion-searchbar input');
-    await input.fill('Foo');
-    await input.press('Enter');
-    // A page timer set now fires after the overlay's show, had the typing left one waiting.
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    // The last key and the search key within the same moment, as a quick thumb or a keyboard's suggestion does:
+    // the show the key armed is still waiting when the search starts. The page timer armed after both fires
+    // after that show would have.
+    await list(page)
+      .locator('ion-searchbar input')
+      .evaluate((input: HTMLInputElement) => {
+        input.focus();
+        input.value = 'Foo';
+        input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: 'o' }));
+        input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+        return new Promise((r) => setTimeout(r, 300));
+      });
     await frames(page);
     await expect(list(page).locator('.recent-layer')).toHaveCount(0);
     await expect(list(page).locator('.records-found')).toContainText(': 0');
