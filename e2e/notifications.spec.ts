@@ -175,7 +175,7 @@ test.describe('notification centre', () => {
     await expect.poll(async () => (await sent(request, 'mark_notifications')).some((b) => b.includes('as=read&ids=539&'))).toBe(true);
   });
 
-  test('an entry list that is not a list shows the empty state, and a failed load ends its spinner and says so', async ({ page, request }) => {
+  test('a refused load says so instead of the welcome text, and a failed load ends its spinner and says so', async ({ page, request }) => {
     await request.post('/__reset');
     await page.route('**/api/', async (route) => {
       const form = new URLSearchParams(route.request().postData() ?? '');
@@ -183,7 +183,11 @@ test.describe('notification centre', () => {
       await route.fulfill({ json: { valid: 'NO', reason: 'Login required' } });
     });
     await openCentre(page, request);
-    await expect(centre(page).locator('.empty p').first()).toHaveText('Welcome to the Notification Center.');
+    await expect(centre(page).locator('empty-view')).toHaveText('Could not load item');
+    await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Could not load item');
+    await expect(centre(page).locator('.empty')).toHaveCount(0);
+    await page.locator('ion-toast').evaluate((t: HTMLIonToastElement) => t.dismiss());
+    await expect(page.locator('ion-toast')).toHaveCount(0);
     await page.unroute('**/api/');
     await request.post('/__fault', { data: { action: 'get_notifications', kind: 'http500' } });
     await centre(page).locator('ion-button.more').click();

@@ -95,4 +95,21 @@ describe('Api', () => {
     expect(a).toBe(b);
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a missing file', () => Promise.resolve(reply('not here', 404))],
+    ['a body that is not JSON', () => Promise.resolve(reply('[{"id":'))],
+  ])('get_json after %s: both waiting callers fail, and the next call reads the file again', async (_n, failure) => {
+    let fail!: () => void;
+    fetchMock.mockImplementationOnce(() => new Promise<void>((r) => (fail = r)).then(failure));
+    fetchMock.mockImplementation(async () => reply('[{"id":1}]'));
+    const first = api.get_json('./assets/mock/msg-list.json');
+    const second = api.get_json('./assets/mock/msg-list.json');
+    fail();
+    await expect(first).rejects.toBeInstanceOf(TransportError);
+    await expect(second).rejects.toBeInstanceOf(TransportError);
+    await expect(api.get_json('./assets/mock/msg-list.json')).resolves.toEqual([{ id: 1 }]);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
 });

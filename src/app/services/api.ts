@@ -67,11 +67,11 @@ export class Api {
     return readJson<T>(response, action);
   }
 
-  /** One request per address; every caller, early or late, gets that same reply. */
+  /** One request per address; every caller, early or late, gets that same reply. A failed read is not kept. */
   get_json<T = unknown>(address: string): Promise<T> {
     let pending = this.jsonCache.get(address);
     if (!pending) {
-      pending = fetch(address, {
+      const read = fetch(address, {
         headers: { 'Content-Type': 'application/json; charset=UTF-8' },
         signal: AbortSignal.timeout(this.timeout),
       }).then(
@@ -80,7 +80,12 @@ export class Api {
           throw toTransportError(e, address);
         },
       );
-      this.jsonCache.set(address, pending);
+      pending = read;
+      this.jsonCache.set(address, read);
+      // The callers of this read still get its failure; the next one asks again.
+      read.catch(() => {
+        if (this.jsonCache.get(address) === read) this.jsonCache.delete(address);
+      });
     }
     return pending as Promise<T>;
   }

@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SITE } from '../../../environments/app-config';
 import { RootNav } from '../../services/root-nav';
-import { isValid } from '../../records/api-reply';
+import { isRefusedList, isValid } from '../../records/api-reply';
 import { SettingsRecord } from '../../records/settings-record';
 import { UserRecord } from '../../records/user-record';
 import { EventHandler } from '../../services/events';
@@ -104,6 +104,8 @@ export class IntroPage extends BasePage implements OnDestroy {
       (reply) => {
         this.loading = false;
         this.hide_loader();
+        // A refusal carries no subjects: without a word the step would look as if there were none to choose.
+        if (isRefusedList(reply, 'subjects')) return this.couldNotLoad();
         const list = readSubjects(reply);
         for (const s of list) s.bg = this.dark_color();
         if (Array.isArray(reply?.subjects)) {
@@ -114,9 +116,13 @@ export class IntroPage extends BasePage implements OnDestroy {
       () => {
         this.loading = false;
         this.hide_loader();
-        void this.trans(['COULD_NOT_LOAD']).then((t) => this.toast(t['COULD_NOT_LOAD']));
+        this.couldNotLoad();
       },
     );
+  }
+
+  private couldNotLoad(): void {
+    void this.trans(['COULD_NOT_LOAD']).then((t) => this.toast(t['COULD_NOT_LOAD']));
   }
 
   onSubject(subject: FirstRunSubjectRecord): void {
