@@ -40,6 +40,8 @@ export interface ServerOptions {
   bodyIdleMs?: number;
   /** Where diagnostic lines go (the console by default). */
   log?: (line: string) => void;
+  /** Where faults go: refused request forms and failed handlers (standard error by default, `log` when given). */
+  warn?: (line: string) => void;
 }
 
 export interface RunningServer {
@@ -68,6 +70,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const host = options.host ?? '127.0.0.1';
   const appDir = path.resolve(options.appDir ?? DEFAULT_APP_DIR);
   const log = options.log ?? ((line: string) => console.log(line));
+  // Standard error, so a browser test run shows a screen's wrong request body beside its failure.
+  const warn = options.warn ?? (options.log ? log : (line: string) => console.error(line));
   const sample: Content = loadContent(options.contentDir ?? path.join(SERVICE_DIR, 'content'), log);
   let content = sample;
   let hostile = false;
@@ -129,7 +133,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     try {
       reply = await perform(form);
     } catch (e) {
-      log(`api ${name || '-'} failed: ${(e as Error)?.stack ?? String(e)}`);
+      warn(`api ${name || '-'} failed: ${(e as Error)?.stack ?? String(e)}`);
       await sendJson(req, res, 500, refuse('Internal error'));
       return;
     }
@@ -194,7 +198,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const wrongForm = strict ? envelopeFault(form.fields) : null;
     if (wrongForm) {
       entry.refused = wrongForm;
-      log(`api ${name.slice(0, 60) || '-'} refused 400: ${wrongForm}`);
+      warn(`api ${name.slice(0, 60) || '-'} refused 400: ${wrongForm}`);
       return sendJson(req, res, 400, refuse(wrongForm));
     }
     const fault = test ? faults.take(name) : null;
@@ -295,7 +299,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const server = createServer((req, res) => {
     handle(req, res).catch((e: unknown) => {
-      log(`request ${req.method} failed: ${(e as Error)?.stack ?? String(e)}`);
+      warn(`request ${req.method} failed: ${(e as Error)?.stack ?? String(e)}`);
       if (!res.headersSent) void sendJson(req, res, 500, refuse('Internal error'));
       else res.destroy();
     });
