@@ -64,8 +64,9 @@ function send(url: string, head: string, total: number, opts: { declare?: boolea
 }
 
 describe('request bodies', () => {
-  test('a 20 MB body declared as such is refused with 413 before a byte of it is sent', async () => {
+  test('a 20 MB body declared as such is refused with 413 before a byte of it is sent', async (t) => {
     const res = await send(svc.url, '', 20 * MB, { declare: true, stallAfter: 0 });
+    t.diagnostic(`413 after ${res.ms} ms, ${res.written} body bytes sent`);
     assert.equal(res.status, 413);
     assert.equal(res.written, 0);
     assert.ok(res.ms < IDLE_MS, `answered in ${res.ms} ms, before the idle limit`);
