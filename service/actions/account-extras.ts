@@ -138,7 +138,7 @@ export const allow_requests: Action = {
   },
 };
 
-/** The largest recording kept, decoded: about ten minutes of speech. */
+/** The largest recording kept, decoded: many minutes of speech at a phone recorder's rates. */
 export const AUDIO_CAP = 10 * 1024 * 1024;
 
 export const set_request_m4a: Action = {
