@@ -93,14 +93,14 @@ test.describe('browsing history', () => {
   });
 });
 
-test.describe('favourites', () => {
+test.describe('favourites', { tag: '@main-road' }, () => {
   test('a question liked on its screen is listed, slides away to delete, and the service no longer lists it', async ({ page, request }) => {
     const store = await signedInStore(request);
     await startApp(page, request, { ...store, ...settings('en') });
     const userId = String((store['user'] as { ID: string }).ID);
     const title = await read(page, 1002);
     await screen(page, 'page-question').locator('.actions-bar .like').click();
-    await expect.poll(async () => (await likesOf(request, userId, 0)).map((r) => r['question_id'])).toContain(1002);
+    await expect.poll(async () => (await likesOf(request, userId, 0)).map((r) => Number(r['question_id']))).toContain(1002);
 
     await openPage(page, 'FavoritesPage', { segment: 'questions' });
     const favourites = screen(page, 'page-favorites');
@@ -111,7 +111,7 @@ test.describe('favourites', () => {
     await slide(page, row.locator('ion-item'));
     await row.locator('ion-item-option.delete').click();
     await expect(row).toHaveCount(0);
-    await expect.poll(async () => (await likesOf(request, userId, 0)).map((r) => r['question_id'])).not.toContain(1002);
+    await expect.poll(async () => (await likesOf(request, userId, 0)).map((r) => Number(r['question_id']))).not.toContain(1002);
     const [sent] = await serviceLog(request, 'like_delete');
     expect([...new URLSearchParams(sent.body)].slice(2, 4)).toEqual([
       ['id', '1002'],

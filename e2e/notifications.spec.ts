@@ -28,7 +28,7 @@ async function serveEntries(page: Page, entries: Array<Record<string, unknown>>)
 }
 
 test.describe('notification centre', () => {
-  test('read and unread cards; a tap marks read by id, the badge follows the recount, a question opens on the Alerts stack', async ({
+  test('read and unread cards; a tap marks read by id, the badge follows the recount, a question opens on the Alerts stack', { tag: '@main-road' }, async ({
     page,
     request,
   }) => {
@@ -123,6 +123,16 @@ test.describe('notification centre', () => {
       'Notifications will be automatically deleted after 14 days.',
     ]);
     await expect(centre(page).locator('.empty em ion-icon')).toHaveJSProperty('name', 'ios-alert-outline');
+  });
+
+  test('signed out, a service that keeps notifications for everyone: its cards show, not the empty state', async ({ page, request }) => {
+    await startApp(page, request, { introShown: 'true1', eula: 'yes', _settings: EN });
+    expect((await request.post('/__switch', { data: { guest_notifications: true } })).ok()).toBe(true);
+    await page.locator('#tab-button-notifications').click();
+    await expect(cards(page)).toHaveCount(9);
+    await expect(centre(page).locator('.empty')).toHaveCount(0);
+    const [asked] = await sent(request, 'get_notifications');
+    expect(new URLSearchParams(asked).get('user_id')).toBe('');
   });
 
   test('links: only http and https addresses open, and a link in the details never moves the app away', async ({ page, request }) => {

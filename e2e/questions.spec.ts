@@ -30,7 +30,7 @@ async function start(page: Page, request: APIRequestContext, extra: Record<strin
 }
 
 test.describe('question list of tab 3', () => {
-  test('first page, then pages appended by scrolling, and nothing asked after the last', async ({ page, request }) => {
+  test('first page, then pages appended by scrolling, and nothing asked after the last', { tag: '@main-road' }, async ({ page, request }) => {
     await start(page, request);
     await openSearchTab(page);
     const [first] = await serviceLog(request, 'get_questions');
@@ -64,7 +64,7 @@ test.describe('question list of tab 3', () => {
     await expect(rows).toHaveCount(80);
   });
 
-  test('a search sends the text exactly as typed and stores it lower-cased first in the history', async ({ page, request }) => {
+  test('a search sends the text exactly as typed and stores it lower-cased first in the history', { tag: '@main-road' }, async ({ page, request }) => {
     await start(page, request, { search_history: ['bar'] });
     await openSearchTab(page);
     const input = list(page).locator('ion-searchbar input');

@@ -225,6 +225,17 @@ test.describe('question request: open or closed, signed in or out', () => {
     });
   }
 
+  test('the service closing requests through its own answer shows only the closed notice', async ({ page, request }) => {
+    await startApp(page, request, { ...(await signedInStore(request)), _settings: EN });
+    expect((await request.post('/__switch', { data: { allow_requests: false } })).ok()).toBe(true);
+    await openPage(page, 'RecordPage');
+    await expect(screen(page).locator('empty-view')).toContainText('the “Ask a Question” feature is suspended momentarily');
+    await expect(textArea(page)).toHaveCount(0);
+    await expect(recordButton(page)).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await serviceLog(request, 'allow_requests')).toHaveLength(1);
+  });
+
   test('signed out: the sign-in note and no form; allow_requests is still asked', async ({ page, request }) => {
     await openRecord(page, request, false);
     await expect(screen(page).locator('login-view ion-button')).toHaveText(['Login', 'Sign up']);
