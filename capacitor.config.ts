@@ -10,8 +10,9 @@ const config = {
   plugins: {
     // The app hides the splash itself once its first screen is ready.
     SplashScreen: { launchAutoHide: false },
-    // Start-up sets the light style and hides the bar; the shell starts with the same style.
-    StatusBar: { style: 'LIGHT' },
+    // Light icons over the dark blue headers: the plugin's "DARK" style (named for the background it suits).
+    // Start-up sets the same style and hides the bar.
+    StatusBar: { style: 'DARK' },
     // The icon badge is the app's unread count, set by the app; a tapped notification does not clear it.
     Badge: { persist: true, autoClear: false },
   },

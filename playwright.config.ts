@@ -53,6 +53,11 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'off',
   },
+  projects: [
+    { name: 'chromium' },
+    // The main road once more against a service that sends every number as text, as the real one may.
+    { name: 'text-numbers', grep: /@main-road/, metadata: { contentSet: 'text-numbers' } },
+  ],
   webServer: {
     command: 'node --import tsx service/main.ts --test',
     // E2E_APP_DIR lets several builds be tested side by side.

@@ -156,7 +156,8 @@ test.describe('own account', () => {
   });
 
   test('a picture from the file chooser shows at once, is uploaded as a JPEG data URL, then shows the service\'s address', async ({ page, request }) => {
-    await openAccount(page, request);
+    const lines = await openAccount(page, request);
+    const me = await stored(page, 'user');
     // The upload is held until the local picture has been seen.
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
@@ -171,20 +172,58 @@ test.describe('own account', () => {
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: TINY_PNG });
 
     await expect(avatar).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
-    // Saved meanwhile: the picture is not the record's address yet, and is not sent as one.
+    // Saved meanwhile: the new picture is the record's, and is sent as it is.
     await input(account(page), 'name').fill('Sara K.');
     await save(page).click();
     await successAlert(page);
     const [profile] = await serviceLog(request, 'edit_profile');
-    expect(new URLSearchParams(profile.body).get('image')).not.toMatch(/^data:/);
+    const sentImage = new URLSearchParams(profile.body).get('image');
+    expect(sentImage).toMatch(/^data:image\/jpeg;base64,/);
 
     release();
     await expect(avatar).toHaveAttribute('src', /\/uploads\/[^/]+\.jpg$/);
     const [upload] = await serviceLog(request, 'change_img');
-    expect(new URLSearchParams(upload.body).get('data')).toMatch(/^data:image\/jpeg;base64,[A-Za-z0-9+/=]+$/);
+    expect(new URLSearchParams(upload.body).get('data')).toBe(sentImage);
     const src = await avatar.getAttribute('src');
     expect((await request.get(src!)).headers()['content-type']).toBe('image/jpeg');
+    // The upload's reply holds the whole record: none of it reaches the console.
+    const values = [me.ID, me.email, me.phone, me.dob, src].filter((v) => typeof v === 'string' && v.length > 3);
+    expect(values.length).toBeGreaterThanOrEqual(4);
+    expect(lines.filter((l) => values.some((v) => l.includes(v)))).toEqual([]);
   });
+
+  const SAVES = [
+    { action: 'edit_profile', typed: [['name', 'Sara K.'], ['phone', '70 123 456']] },
+    { action: 'change_password', section: '.to-pwd', typed: [['password_new', 'new-secret-1'], ['password_new_again', 'new-secret-1'], ['password_old', DEMO.password]] },
+    { action: 'change_email', section: '.to-email', typed: [['email_new', 'sara@velmora.test'], ['email_new_password', DEMO.password]] },
+  ];
+  for (const row of SAVES) {
+    test(`${row.action}: a second SAVE while the first is out sends nothing; once answered SAVE sends again`, async ({ page, request }) => {
+      await openAccount(page, request);
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      let asked = 0;
+      await page.route('**/api/', async (route) => {
+        if (new URLSearchParams(route.request().postData() ?? '').get('action') === row.action && ++asked === 1) await held;
+        await route.continue();
+      });
+      if (row.section) await account(page).locator(row.section).click();
+      for (const [name, text] of row.typed) await input(account(page), name).fill(text);
+      await save(page).click();
+      await expect.poll(() => asked).toBe(1);
+      await save(page).click();
+      await save(page).click();
+      release();
+      await successAlert(page);
+      expect(await serviceLog(request, row.action)).toHaveLength(1);
+      expect(asked).toBe(1);
+
+      // A password change cleared its fields: type them again.
+      for (const [name, text] of row.typed) await input(account(page), name).fill(text);
+      await save(page).click();
+      await expect.poll(() => asked).toBe(2);
+    });
+  }
 
   test('sign-out cancelled keeps the user and the screen', async ({ page, request }) => {
     await openAccount(page, request);

@@ -327,7 +327,7 @@ test.describe('dashboard', () => {
 });
 
 test.describe('subject tree', () => {
-  test('one request for the top level; branches open from the tree, leaves open their questions', async ({ page, request }) => {
+  test('one request for the top level; branches open from the tree, leaves open their questions', { tag: '@main-road' }, async ({ page, request }) => {
     await open(page, request);
     await tabButton(page, 1).click();
     const screen = top(page, 'subjects');
@@ -426,6 +426,18 @@ test.describe('the page itself', () => {
     expect(box.x + box.width).toBeLessThanOrEqual(strip.x + 12.5);
     expect(box.y).toBeGreaterThanOrEqual(strip.y - 0.5);
     expect(box.y + box.height).toBeLessThanOrEqual(strip.y + 50.5);
+  });
+
+  test('a service that has one banner: it shows still, with no carousel', async ({ page, request }) => {
+    const oneBanner = async () => expect((await request.post('/__switch', { data: { ads: 1 } })).ok()).toBe(true);
+    await open(page, request, { before: oneBanner });
+    const [first] = (await ask<{ results: Array<{ image: string }> }>(request, 'get_ads', { sect: 'screen', screen: 'dashboard', id: '' })).results;
+    const strip = dashboard(page).locator('bottom-ads');
+    await expect(strip.locator('.banner img')).toHaveCount(1);
+    await expect(strip.locator('.banner img')).toHaveAttribute('src', first.image);
+    await expect(strip.locator('.track')).toHaveCount(0);
+    await picturesSettled(page);
+    await page.screenshot({ path: `${SHOTS}/one-banner.png`, animations: 'disabled' });
   });
 
   test('a sideways overscroll cannot start the browser\'s own back or forward navigation', async ({ page, request }) => {

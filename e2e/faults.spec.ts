@@ -256,6 +256,8 @@ const loadMessage = (kind: Kind) => (transport(kind) ? [TEXT.couldNotLoad] : [])
 // What a case's `send` saw, for its `failed` and `retry` to compare with.
 let likeBefore = '';
 let countBefore = 0;
+let badgeBefore = '';
+let unreadBefore = 0;
 /** Each sign-up of a test needs an address of its own. */
 let signups = 0;
 
@@ -545,10 +547,10 @@ const ROWS: Row[] = [
       await expect(list(page).locator('.q-row').first()).toBeVisible();
     },
     send: (page) => pull(page, list(page).locator('ion-content')),
-    message: loadMessage,
-    failed: async (page, kind) => {
-      // No reply keeps the rows; a refusal is read as it is, an empty page.
-      await expect(list(page).locator('.q-row')).toHaveCount(transport(kind) ? 20 : 0);
+    // No reply and a refusal alike: the rows of the scope stay, and the user is told.
+    message: () => [TEXT.couldNotLoad],
+    failed: async (page) => {
+      await expect(list(page).locator('.q-row')).toHaveCount(20);
     },
     retry: async (page) => {
       await pull(page, list(page).locator('ion-content'));
@@ -718,11 +720,11 @@ const ROWS: Row[] = [
       await expect(cards(page)).toHaveCount(9);
     },
     send: markAllRead,
-    message: loadMessage,
-    failed: async (page, kind) => {
-      // A failure keeps the list shown; a refusal carries no list: the empty state.
-      if (transport(kind)) await expect(cards(page)).toHaveCount(9);
-      else await expect(centre(page).locator('.empty p')).toHaveCount(5);
+    // A refusal carries no list: like a failure it keeps the cards shown and says so.
+    message: () => [TEXT.couldNotLoad],
+    failed: async (page) => {
+      await expect(cards(page)).toHaveCount(9);
+      await expect(centre(page).locator('.empty')).toHaveCount(0);
     },
     retry: async (page) => {
       await markAllRead(page);
@@ -751,6 +753,34 @@ const ROWS: Row[] = [
       await deleteFirstCard(page);
       await expect(cards(page)).toHaveCount(countBefore - 1);
       await expectShown(page, [TEXT.sure]);
+    },
+  },
+  {
+    action: 'mark_notifications',
+    screen: 'notification centre (mark all, from the popover)',
+    signedIn: true,
+    open: async (page) => {
+      await page.locator('#tab-button-notifications').click();
+      await expect(cards(page)).toHaveCount(9);
+      await expect(unreadBadge(page)).toHaveText('6');
+    },
+    send: async (page) => {
+      badgeBefore = (await unreadBadge(page).count()) ? await unreadBadge(page).innerText() : '';
+      unreadBefore = await centre(page).locator('.card.unread').count();
+      await markAllRead(page);
+    },
+    // Nothing was marked: the cards keep their look, so the user is told.
+    message: () => [TEXT.error],
+    failed: async (page) => {
+      await expect(cards(page)).toHaveCount(9);
+      await expect(centre(page).locator('.card.unread')).toHaveCount(unreadBefore);
+      if (badgeBefore) await expect(unreadBadge(page)).toHaveText(badgeBefore);
+      else await expect(unreadBadge(page)).toHaveCount(0);
+    },
+    retry: async (page) => {
+      await markAllRead(page);
+      await expect(unreadBadge(page)).toHaveCount(0);
+      await expect(centre(page).locator('.card.unread')).toHaveCount(0);
     },
   },
   {
@@ -1030,6 +1060,16 @@ test.describe('a damaged store still starts the app', () => {
     });
   }
 
+  for (const lang of ['__proto__', 'constructor', 'toString', 'de']) {
+    test(`a stored language "${lang}" starts in Arabic`, async ({ page, request }) => {
+      await start(page, request, { signedIn: true, store: { _settings: { lang, country: 'LB', font_size: '1' } } });
+      await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      await expect(page.locator('#tab-button-dashboard')).toHaveText(/الرئيسية/);
+      await startsWell(page, 'tabs');
+    });
+  }
+
   test('every key not JSON', async ({ page, request }) => {
     await start(page, request, { raw: Object.fromEntries(KEYS.map((k) => [k, NOT_JSON])) });
     await startsWell(page, 'intro');
@@ -1214,16 +1254,17 @@ test.describe('the sheets over a question and the tag list', () => {
     });
   }
 
-  test(`tag list: get_tags with ${KINDS.join(', ')} takes its overlay down`, async ({ page, request }) => {
+  test(`tag list: get_tags with ${KINDS.join(', ')} takes its overlay down and says so in place of the list`, async ({ page, request }) => {
     await start(page, request, { signedIn: true });
     await expect(tiles(page).first()).toBeVisible();
     for (const kind of KINDS) {
       await test.step(kind, async () => {
         await fault(request, { action: 'get_tags', kind });
         await sends(request, 'get_tags', () => openPage(page, 'TagsPage'));
-        // A refusal is a reply without tags: an empty list and no message.
-        await expectShown(page, kind === 'refuse' ? [] : [TEXT.couldNotLoad], { settle: kind === 'refuse' });
+        // A refusal is a reply without tags: said like a failure, not shown as a list without any.
+        await expectShown(page, [TEXT.couldNotLoad]);
         await settled(page);
+        await expect(top(page, 'dashboard').locator('empty-view')).toHaveText(TEXT.couldNotLoad);
         await expect(top(page, 'dashboard').locator('ion-item')).toHaveCount(0);
         await top(page, 'dashboard').locator('ion-back-button').click();
         await expect(tab(page, 'dashboard').locator('page-tags')).toHaveCount(0);
@@ -1285,7 +1326,7 @@ test.describe('own-account and profile saves meet faults', () => {
         if (row.section) await account(page).locator(row.section).click();
         for (const [name, text] of row.typed) await field(account(page), name).fill(text);
         await sends(request, row.action, () => saveButton(page).click());
-        await expectShown(page, [kind === 'refuse' ? TEXT.refused : TEXT.couldNotLoad], { timeout: 15_000 });
+        await expectShown(page, [kind === 'refuse' ? TEXT.refused : TEXT.error], { timeout: 15_000 });
         await settled(page);
         for (const [name, text] of row.typed) await expect(field(account(page), name)).toHaveValue(text);
 
@@ -1295,21 +1336,26 @@ test.describe('own-account and profile saves meet faults', () => {
     }
   }
 
-  for (const kind of KINDS) {
-    test(`change_img ${kind}: no message; a refusal falls back to the service's picture, a failure keeps the local one`, async ({ page, request }) => {
+  for (const kind of ['timeout', ...KINDS] as const) {
+    test(`change_img ${kind}: said so, the old picture back, and SAVE then sends the old one`, async ({ page, request }) => {
       await start(page, request, { signedIn: true, faults: [{ action: 'change_img', kind }] });
       await openAccount(page);
       const chooser = page.waitForEvent('filechooser');
       await account(page).locator('.head .change-img').click();
       await page.locator('ion-action-sheet button', { hasText: 'Photo Library' }).click();
       await sends(request, 'change_img', async () => (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: TINY_PNG }));
-      if (kind === 'refuse') {
-        // The demo account has no picture: its initials come back.
-        await expect(account(page).locator('.head letter-avatar')).toBeVisible();
-      } else {
-        await expect(account(page).locator('.head app-avatar > img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
-      }
-      await expectShown(page, [], { settle: true });
+      // While the upload is out the new picture shows; the other faults answer too soon to see it.
+      if (kind === 'timeout') await expect(account(page).locator('.head app-avatar > img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+      await expectShown(page, [kind === 'refuse' ? TEXT.refused : TEXT.error], { timeout: 15_000 });
+      // The demo account has no picture: its initials come back.
+      await expect(account(page).locator('.head letter-avatar')).toBeVisible();
+      await expect(account(page).locator('.head app-avatar > img')).toHaveCount(0);
+
+      for (const [name, text] of [['name', 'Sara K.'], ['phone', '70 123 456']]) await field(account(page), name).fill(text);
+      await sends(request, 'edit_profile', () => saveButton(page).click());
+      await expectShown(page, ['Success']);
+      const [profile] = await serviceLog(request, 'edit_profile');
+      expect(new URLSearchParams(profile.body).get('image')).toBe('');
       await settled(page);
     });
   }

@@ -9,6 +9,7 @@ type HookWindow = { velmoraTest: { setRoot(name: string): Promise<void>; exits: 
 
 const intro = (page: Page) => page.locator('page-intro');
 const gate = (page: Page) => page.locator('page-sign-in-force');
+const alertsBadge = (page: Page) => page.locator('#tab-button-notifications ion-badge');
 const toast = (page: Page, text: string) => page.locator('ion-toast .toast-message', { hasText: text });
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
@@ -126,6 +127,8 @@ test.describe('first run', () => {
 
     await intro(page).locator('ion-button.continue').click();
     await onDashboard(page);
+    // The count came with the sign-in, before this frame was built: the new frame shows it all the same.
+    await expect(alertsBadge(page)).toHaveText('6');
     const [save] = await serviceLog(request, 'set_firstrun_subjects_new');
     const expected = rows.filter((_, i) => i !== 2).map((r) => String(r.ID));
     expect(new URLSearchParams(save.body).get('subjects')).toBe(expected.join(','));
@@ -141,13 +144,13 @@ test.describe('first run', () => {
     await onDashboard(page);
   });
 
-  // A refused list is read like any reply: no subjects, no message.
+  // A list that failed or was refused says so; CONTINUE still leads on.
   const FAULTS: Array<{ action: string; kind: string; text: string | null; cards: number }> = [
     { action: 'set_firstrun_subjects_new', kind: 'refuse', text: 'Refused for testing', cards: 8 },
     { action: 'set_firstrun_subjects_new', kind: 'http500', text: 'Error Occured', cards: 8 },
     { action: 'set_firstrun_subjects_new', kind: 'notjson', text: 'Error Occured', cards: 8 },
     { action: 'get_firstrun_subjects_new', kind: 'http500', text: 'Could not load item', cards: 0 },
-    { action: 'get_firstrun_subjects_new', kind: 'refuse', text: null, cards: 0 },
+    { action: 'get_firstrun_subjects_new', kind: 'refuse', text: 'Could not load item', cards: 0 },
   ];
   for (const f of FAULTS) {
     test(`${f.action} ${f.kind}: ${f.text ? `"${f.text}"` : 'no message'}, the overlay comes down, and CONTINUE still leads to the dashboard`, async ({
@@ -176,8 +179,9 @@ test.describe('first run', () => {
       await onDashboard(page);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       if (!f.text) await expect(page.locator('ion-toast')).toHaveCount(0);
+      // A list that never loaded gives no choice to send: an empty one would unlike every subject offered.
       const saves = await serviceLog(request, 'set_firstrun_subjects_new');
-      expect(saves.map((s) => new URLSearchParams(s.body).get('subjects'))).toEqual(['']);
+      expect(saves.map((s) => new URLSearchParams(s.body).get('subjects'))).toEqual(f.action === 'get_firstrun_subjects_new' ? [] : ['']);
     });
   }
 
@@ -188,6 +192,7 @@ test.describe('first run', () => {
     await startApp(page, request, { ...(await signedInStore(request)), _settings: EN });
     await page.locator('#tab-button-subjects').click();
     await expect(page.locator('page-subjects ion-item').first()).toBeVisible();
+    await expect(alertsBadge(page)).toHaveText('6');
     await openPage(page, 'IntroPage');
     const subjects = intro(page).locator('section.subjects');
     await expect(subjects.locator('.who .name')).toHaveText(DEMO.name);
@@ -197,6 +202,7 @@ test.describe('first run', () => {
     await onDashboard(page);
     await expect(page.locator('#tab-button-dashboard')).toHaveClass(/\btab-selected\b/);
     await expect(page.locator('app-tabs')).toHaveCount(1);
+    await expect(alertsBadge(page)).toHaveText('6');
     // The subjects tab starts again on its own first screen when chosen.
     await expect(page.locator('page-subjects')).toHaveCount(0);
   });

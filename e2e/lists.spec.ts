@@ -93,14 +93,14 @@ test.describe('browsing history', () => {
   });
 });
 
-test.describe('favourites', () => {
+test.describe('favourites', { tag: '@main-road' }, () => {
   test('a question liked on its screen is listed, slides away to delete, and the service no longer lists it', async ({ page, request }) => {
     const store = await signedInStore(request);
     await startApp(page, request, { ...store, ...settings('en') });
     const userId = String((store['user'] as { ID: string }).ID);
     const title = await read(page, 1002);
     await screen(page, 'page-question').locator('.actions-bar .like').click();
-    await expect.poll(async () => (await likesOf(request, userId, 0)).map((r) => r['question_id'])).toContain(1002);
+    await expect.poll(async () => (await likesOf(request, userId, 0)).map((r) => Number(r['question_id']))).toContain(1002);
 
     await openPage(page, 'FavoritesPage', { segment: 'questions' });
     const favourites = screen(page, 'page-favorites');
@@ -111,7 +111,7 @@ test.describe('favourites', () => {
     await slide(page, row.locator('ion-item'));
     await row.locator('ion-item-option.delete').click();
     await expect(row).toHaveCount(0);
-    await expect.poll(async () => (await likesOf(request, userId, 0)).map((r) => r['question_id'])).not.toContain(1002);
+    await expect.poll(async () => (await likesOf(request, userId, 0)).map((r) => Number(r['question_id']))).not.toContain(1002);
     const [sent] = await serviceLog(request, 'like_delete');
     expect([...new URLSearchParams(sent.body)].slice(2, 4)).toEqual([
       ['id', '1002'],
@@ -182,5 +182,41 @@ test.describe('used subjects and searches', () => {
     await openPage(page, 'UsedSubjectsPage');
     await expect(page.locator('ion-toast')).toContainText('Could not load item');
     await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+});
+
+// Switching tabs sends a screen only the tab frame's did-enter: what is stored on the phone shows afresh then,
+// while the service's rows are not asked again.
+test.describe('a list shown again when its tab is chosen', () => {
+  test('the browsing history on the More tab lists a question read on the first tab', async ({ page, request }) => {
+    const old = { question_id: 77, title: 'سؤال قديم', date: localDayOf(new Date()) };
+    await startApp(page, request, { ...SIGNED_OUT, ...settings('en'), browsing_history: [old] });
+    await page.locator('#tab-button-more').click();
+    await openPage(page, 'BrowsingHistoryPage');
+    const history = screen(page, 'page-browsing-history');
+    await expect(history.locator('ion-item.entry')).toHaveText([old.title]);
+
+    await page.locator('#tab-button-dashboard').click();
+    const title = await read(page, 1001);
+    await page.locator('#tab-button-more').click();
+    await expect(history.locator('ion-item.entry')).toHaveText([title, old.title]);
+  });
+
+  test('the keywords on the first tab list a search made on the search tab; the used subjects are not asked again', async ({ page, request }) => {
+    await startApp(page, request, { ...(await signedInStore(request)), ...settings('en'), search_history: ['older'] });
+    await openPage(page, 'UsedSubjectsPage');
+    const used = screen(page, 'page-used-subjects');
+    await expect(used.locator('ion-list.subjects ion-item').first()).toBeVisible();
+    await used.locator('ion-segment-button[value="searches"]').click();
+    await expect(used.locator('ion-list.searches ion-item ion-label')).toHaveText(['older']);
+
+    await page.locator('#tab-button-search').click();
+    const bar = page.locator('ion-tab[aria-labelledby="tab-button-search"] page-questions ion-searchbar input');
+    await bar.fill('Abc');
+    await bar.press('Enter');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('search_history'))).toBe(JSON.stringify(['abc', 'older']));
+    await page.locator('#tab-button-dashboard').click();
+    await expect(used.locator('ion-list.searches ion-item ion-label')).toHaveText(['abc', 'older']);
+    expect(await serviceLog(request, 'get_used_subjects')).toHaveLength(1);
   });
 });

@@ -28,7 +28,7 @@ async function serveEntries(page: Page, entries: Array<Record<string, unknown>>)
 }
 
 test.describe('notification centre', () => {
-  test('read and unread cards; a tap marks read by id, the badge follows the recount, a question opens on the Alerts stack', async ({
+  test('read and unread cards; a tap marks read by id, the badge follows the recount, a question opens on the Alerts stack', { tag: '@main-road' }, async ({
     page,
     request,
   }) => {
@@ -125,6 +125,16 @@ test.describe('notification centre', () => {
     await expect(centre(page).locator('.empty em ion-icon')).toHaveJSProperty('name', 'ios-alert-outline');
   });
 
+  test('signed out, a service that keeps notifications for everyone: its cards show, not the empty state', async ({ page, request }) => {
+    await startApp(page, request, { introShown: 'true1', eula: 'yes', _settings: EN });
+    expect((await request.post('/__switch', { data: { guest_notifications: true } })).ok()).toBe(true);
+    await page.locator('#tab-button-notifications').click();
+    await expect(cards(page)).toHaveCount(9);
+    await expect(centre(page).locator('.empty')).toHaveCount(0);
+    const [asked] = await sent(request, 'get_notifications');
+    expect(new URLSearchParams(asked).get('user_id')).toBe('');
+  });
+
   test('links: only http and https addresses open, and a link in the details never moves the app away', async ({ page, request }) => {
     await page.addInitScript(() => {
       const w = window as unknown as { __opened: string[] };
@@ -175,7 +185,7 @@ test.describe('notification centre', () => {
     await expect.poll(async () => (await sent(request, 'mark_notifications')).some((b) => b.includes('as=read&ids=539&'))).toBe(true);
   });
 
-  test('an entry list that is not a list shows the empty state, and a failed load ends its spinner and says so', async ({ page, request }) => {
+  test('a refused load says so instead of the welcome text, and a failed load ends its spinner and says so', async ({ page, request }) => {
     await request.post('/__reset');
     await page.route('**/api/', async (route) => {
       const form = new URLSearchParams(route.request().postData() ?? '');
@@ -183,7 +193,11 @@ test.describe('notification centre', () => {
       await route.fulfill({ json: { valid: 'NO', reason: 'Login required' } });
     });
     await openCentre(page, request);
-    await expect(centre(page).locator('.empty p').first()).toHaveText('Welcome to the Notification Center.');
+    await expect(centre(page).locator('empty-view')).toHaveText('Could not load item');
+    await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Could not load item');
+    await expect(centre(page).locator('.empty')).toHaveCount(0);
+    await page.locator('ion-toast').evaluate((t: HTMLIonToastElement) => t.dismiss());
+    await expect(page.locator('ion-toast')).toHaveCount(0);
     await page.unroute('**/api/');
     await request.post('/__fault', { data: { action: 'get_notifications', kind: 'http500' } });
     await centre(page).locator('ion-button.more').click();

@@ -95,7 +95,7 @@ test.describe('question screen', () => {
       .toMatchObject({ question_id: Number(firstId), title });
   });
 
-  test('signed in: a vote shows at once and in the list; a second vote is refused with its alert', async ({ page, request }) => {
+  test('signed in: a vote shows at once and in the list; a second vote is refused with its alert', { tag: '@main-road' }, async ({ page, request }) => {
     await start(page, request, { signedIn: true });
     await openSearchTab(page);
     const rowCount = list(page).locator('.q-row').nth(1).locator('.q-count').first();

@@ -30,7 +30,7 @@ async function start(page: Page, request: APIRequestContext, extra: Record<strin
 }
 
 test.describe('question list of tab 3', () => {
-  test('first page, then pages appended by scrolling, and nothing asked after the last', async ({ page, request }) => {
+  test('first page, then pages appended by scrolling, and nothing asked after the last', { tag: '@main-road' }, async ({ page, request }) => {
     await start(page, request);
     await openSearchTab(page);
     const [first] = await serviceLog(request, 'get_questions');
@@ -64,7 +64,7 @@ test.describe('question list of tab 3', () => {
     await expect(rows).toHaveCount(80);
   });
 
-  test('a search sends the text exactly as typed and stores it lower-cased first in the history', async ({ page, request }) => {
+  test('a search sends the text exactly as typed and stores it lower-cased first in the history', { tag: '@main-road' }, async ({ page, request }) => {
     await start(page, request, { search_history: ['bar'] });
     await openSearchTab(page);
     const input = list(page).locator('ion-searchbar input');
@@ -109,6 +109,48 @@ test.describe('question list of tab 3', () => {
     await expect(list(page).locator('.recent-layer')).toHaveCount(0);
     expect(await questionBodies(request)).toHaveLength(1);
   });
+});
+
+test.describe('the search key', () => {
+  test('right after typing: the recent searches do not come back over the results', async ({ page, request }) => {
+    await start(page, request, { search_history: ['عقد'] });
+    await openSearchTab(page);
+    // The last key and the search key within the same moment, as a quick thumb or a keyboard's suggestion does:
+    // the show the key armed is still waiting when the search starts. The page timer armed after both fires
+    // after that show would have.
+    await list(page)
+      .locator('ion-searchbar input')
+      .evaluate((input: HTMLInputElement) => {
+        input.focus();
+        input.value = 'Foo';
+        input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: 'o' }));
+        input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+        return new Promise((r) => setTimeout(r, 300));
+      });
+    await frames(page);
+    await expect(list(page).locator('.recent-layer')).toHaveCount(0);
+    await expect(list(page).locator('.records-found')).toContainText(': 0');
+  });
+
+  for (const kind of ['http500', 'refuse']) {
+    test(`a search that gets ${kind} says so in place of the rows; the next search shows its own`, async ({ page, request }) => {
+      await start(page, request, { _settings: { lang: 'en', country: 'LB', font_size: '1' } });
+      await openSearchTab(page);
+      await request.post('/__fault', { data: { action: 'get_questions', kind, count: 1 } });
+      const input = list(page).locator('ion-searchbar input');
+      await input.fill('Foo');
+      await input.press('Enter');
+      await expect(list(page).locator('empty-view')).toHaveText('Could not load item');
+      await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Could not load item');
+      await expect(list(page).locator('.q-row')).toHaveCount(0);
+      await expect(list(page).locator('app-loader')).toHaveCount(0);
+
+      await input.press('Enter');
+      await expect(list(page).locator('.records-found')).toContainText(': 0');
+      await expect(list(page).locator('empty-view')).toHaveCount(0);
+      expect(await questionBodies(request)).toHaveLength(3);
+    });
+  }
 });
 
 test.describe('failures end every spinner', () => {

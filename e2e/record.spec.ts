@@ -107,6 +107,25 @@ test.describe('question request', () => {
     });
   }
 
+  test('a send that gets no reply locks nothing: SEND shows it, the text stays editable, the back button leaves', async ({ page, request }) => {
+    await openRecord(page, request);
+    await textArea(page).fill('Is my lease still valid?');
+    await recordFor(page, 800);
+    await request.post('/__fault', { data: { action: 'set_request_m4a', kind: 'timeout' } });
+    await send(page).click();
+    await expect.poll(async () => (await requestsSent(request)).length).toBe(1);
+    await expect(send(page)).toHaveAttribute('aria-busy', 'true');
+    await expect(send(page).locator('ion-spinner')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await send(page).click({ force: true });
+    await textArea(page).fill('Is my lease still valid? It ends in May.');
+    await expect(track(page)).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('sending.png'), animations: 'disabled' });
+    expect((await requestsSent(request)).length).toBe(1);
+    await screen(page).locator('ion-back-button').click();
+    await expect(screen(page)).toHaveCount(0);
+  });
+
   test('a new recording stops the playback of the old one', async ({ page, request }) => {
     // The player is an Audio object outside the page's markup: keep a hand on every one that plays.
     await page.addInitScript(() => {
@@ -179,25 +198,43 @@ test.describe('question request: leaving the screen', () => {
 });
 
 test.describe('question request: open or closed, signed in or out', () => {
-  const closed: Array<[string, unknown]> = [
-    ['0', 0],
-    ['"0"', '0'],
-    ['"false"', 'false'],
+  const answers: Array<[string, unknown, boolean]> = [
+    ['0', 0, false],
+    ['"0"', '0', false],
+    ['"false"', 'false', false],
+    ['"True"', 'True', true],
+    ['2', 2, true],
   ];
-  for (const [name, result] of closed) {
-    test(`allow_requests answering result ${name} shows only the closed notice`, async ({ page, request }) => {
+  for (const [name, result, open] of answers) {
+    test(`allow_requests answering result ${name} shows ${open ? 'the form' : 'only the closed notice'}`, async ({ page, request }) => {
       await page.route('**/api/', async (route) => {
         const form = new URLSearchParams(route.request().postData() ?? '');
         if (form.get('action') !== 'allow_requests') return route.fallback();
         await route.fulfill({ json: { valid: 'YES', result } });
       });
       await openRecord(page, request);
+      await expect(screen(page).locator('login-view')).toHaveCount(0);
+      if (open) {
+        await expect(textArea(page)).toBeVisible();
+        await expect(screen(page).locator('empty-view')).toHaveCount(0);
+        return;
+      }
       await expect(screen(page).locator('empty-view')).toContainText('the “Ask a Question” feature is suspended momentarily');
       await expect(textArea(page)).toHaveCount(0);
       await expect(recordButton(page)).toHaveCount(0);
-      await expect(screen(page).locator('login-view')).toHaveCount(0);
     });
   }
+
+  test('the service closing requests through its own answer shows only the closed notice', async ({ page, request }) => {
+    await startApp(page, request, { ...(await signedInStore(request)), _settings: EN });
+    expect((await request.post('/__switch', { data: { allow_requests: false } })).ok()).toBe(true);
+    await openPage(page, 'RecordPage');
+    await expect(screen(page).locator('empty-view')).toContainText('the “Ask a Question” feature is suspended momentarily');
+    await expect(textArea(page)).toHaveCount(0);
+    await expect(recordButton(page)).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await serviceLog(request, 'allow_requests')).toHaveLength(1);
+  });
 
   test('signed out: the sign-in note and no form; allow_requests is still asked', async ({ page, request }) => {
     await openRecord(page, request, false);

@@ -270,16 +270,22 @@ test.describe('media viewer', () => {
     }
   });
 
-  test('what is shown: a video before a PDF, a PDF before pictures, and nothing at all as an empty picture row', async ({ page, request }) => {
+  test('what is shown: a video before a PDF, a PDF before pictures, and nothing at all as an empty picture row; no title reads "..."', async ({
+    page,
+    request,
+  }) => {
     await start(page, request);
     const viewer = sheet(page, 'page-modal-gallery');
-    const cases: Array<[Record<string, unknown>, string, number]> = [
-      [{ videoSrc: '/content/video/sample.webm', pdfSrc: '/content/doc/sample.pdf' }, 'video', 0],
-      [{ pdfSrc: '/content/doc/sample.pdf', slides: ['/content/img/q-hours.svg'] }, '.pdf', 0],
-      [{}, 'app-slider', 0],
+    // An empty title is what the openers pass by default.
+    const cases: Array<[Record<string, unknown>, string, number, string]> = [
+      [{ videoSrc: '/content/video/sample.webm', pdfSrc: '/content/doc/sample.pdf', title: '' }, 'video', 0, '...'],
+      [{ pdfSrc: '/content/doc/sample.pdf', slides: ['/content/img/q-hours.svg'], title: 'Doc' }, '.pdf', 0, 'Doc'],
+      [{ slides: [], initialSlide: 0, title: '' }, 'app-slider', 0, '...'],
+      [{}, 'app-slider', 0, '...'],
     ];
-    for (const [params, shown, slides] of cases) {
+    for (const [params, shown, slides, title] of cases) {
       await openPage(page, 'ModalGalleryPage', params);
+      await expect(viewer.locator('ion-title')).toHaveText(title);
       await expect(viewer.locator(shown)).toHaveCount(1);
       await expect(viewer.locator('video, .pdf, app-slider')).toHaveCount(1);
       await expect(viewer.locator('.slide')).toHaveCount(slides);

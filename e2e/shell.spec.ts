@@ -4,7 +4,7 @@ import { fieldNames, serviceLog, signedInStore, startApp } from './support';
 const tabTitles = (page: import('@playwright/test').Page) => page.locator('ion-tab-bar ion-tab-button ion-label');
 
 test.describe('tab frame', () => {
-  test('signed in, it shows five tabs titled in Arabic, right to left, with the unread count on the fourth', async ({ page, request }) => {
+  test('signed in, it shows five tabs titled in Arabic, right to left, with the unread count on the fourth', { tag: '@main-road' }, async ({ page, request }) => {
     const store = await signedInStore(request);
     await startApp(page, request, store);
     const dict = await (await request.get('/assets/i18n/ar.json')).json();

@@ -96,21 +96,27 @@ test.describe('inbox', () => {
     expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
   });
 
-  // The file is read once per run: each case starts a fresh page, so the route meets the one read.
   for (const [name, body] of [
     ['missing', { status: 404, body: 'not here' }],
     ['not JSON', { status: 200, body: '[{"messageId": "1",' }],
   ] as const) {
-    test(`a sample file that is ${name} shows no messages, throws nothing, and sending still works`, async ({ page, request }) => {
+    test(`a sample file that is ${name} shows no messages and sending still works; the next visit reads it again`, async ({ page, request }) => {
       let asked = 0;
-      await page.route('**/assets/mock/msg-list.json', (route) => (asked++, route.fulfill({ ...body, contentType: 'application/json' })));
+      // Only the first read goes wrong.
+      await page.route('**/assets/mock/msg-list.json', (route) => (++asked === 1 ? route.fulfill({ ...body, contentType: 'application/json' }) : route.fallback()));
       await start(page, request);
-      const inbox = await openInbox(page);
+      let inbox = await openInbox(page);
       await expect.poll(() => asked).toBe(1);
       await type(inbox, 'still here');
       await inbox.locator('button.send').click();
       await expect(inbox.locator('.message')).toHaveCount(1);
       await expect(inbox.locator('.message .bubble')).toHaveText('still here');
+
+      await inbox.locator('ion-back-button').click();
+      await expect(page.locator('page-inbox')).toHaveCount(0);
+      inbox = await openInbox(page);
+      await expect(inbox.locator('.message')).toHaveCount(6);
+      expect(asked).toBe(2);
     });
   }
 

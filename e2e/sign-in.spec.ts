@@ -421,7 +421,7 @@ test.describe('text that is not in the interface language, in Arabic', () => {
 });
 
 test.describe('signing in on a screen already shown', () => {
-  test("a question the account likes shows the account's like once signed in from its alert, so the next tap unlikes it", async ({
+  test("a question the account likes shows the account's like once signed in from its alert, so the next tap unlikes it", { tag: '@main-road' }, async ({
     page,
     request,
   }) => {

@@ -29,6 +29,9 @@ export async function startApp(
   opts: { intro?: boolean } = {},
 ): Promise<void> {
   await request.post('/__reset');
+  // The project may ask for another content set (the main road runs again with numbers sent as text).
+  const set = base.info().project.metadata?.['contentSet'];
+  if (set) expect((await request.post('/__content', { data: { set } })).ok()).toBe(true);
   const texts: Record<string, string> = { ...raw };
   for (const [k, v] of Object.entries(store)) texts[k] = JSON.stringify(v);
   await seedStore(page, texts);
@@ -77,14 +80,18 @@ export async function signedInStore(request: APIRequestContext): Promise<Record<
   return { introShown: 'true1', eula: 'yes', user: reply.results };
 }
 
-/** Fails the test on any uncaught error or error line of the app (the browser's own "Failed to load resource" aside). */
+/**
+ * Fails the test on any uncaught error or error line of the app. The browser's own "Failed to load resource"
+ * lines are left aside, except for a 400: the service's test mode answers that to a body not in the protocol's form.
+ */
 export const testWithoutErrors = base.extend<{ errors: string[] }>({
   errors: [
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push('pageerror: ' + e.message));
       page.on('console', (m) => {
-        if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push('console: ' + m.text());
+        const text = m.text();
+        if (m.type() === 'error' && (!text.startsWith('Failed to load resource') || /status of 400\b/.test(text))) errors.push('console: ' + text);
       });
       await use(errors);
       expect(errors, 'uncaught errors').toEqual([]);

@@ -1,7 +1,8 @@
 // The local stand-in of Velmora's content service: serves the built app and answers POST /api/.
 //
 //   npm run service                 normal mode on http://127.0.0.1:8100
-//   npm run service -- --test       test mode: adds GET /__log, POST /__reset, POST /__fault
+//   npm run service -- --test       test mode: refuses requests not in the protocol's form, and adds
+//                                   GET /__log, POST /__reset, /__fault, /__switch and /__content
 //
 // Environment:
 //   PORT                  port to listen on (default 8100; 0 picks a free one)

@@ -7,11 +7,16 @@ import { LOGIN_REQUIRED, refuse, type Reply } from './actions/kit';
 import { Content, loadContent } from './content';
 import { Faults, type Fault } from './faults';
 import { HOSTILE_DEMO_NAME, hostileContent, hostileReason } from './hostile';
-import { BodyTooLarge, Form, isFormContentType, readBody } from './form';
+import { BodyAborted, BodyStalled, BodyTooLarge, Form, isFormContentType, readBody } from './form';
 import { legalPage } from './legal';
+import { BODY_CAP, bodyLimits } from './limits';
 import { hashPassword } from './password';
+import { envelopeFault } from './protocol';
+import { sendJson, sendText } from './reply';
 import { serveApp, resolveInside, sendFile } from './static';
 import { State } from './state';
+import { Switches } from './switches';
+import { numbersAsText } from './text-numbers';
 
 export const SERVICE_DIR = path.dirname(fileURLToPath(import.meta.url));
 export const REPO_ROOT = path.resolve(SERVICE_DIR, '..');
@@ -19,10 +24,6 @@ export const DEFAULT_APP_DIR = path.join(REPO_ROOT, 'dist/velmora/browser');
 export const DEFAULT_DEMO_PASSWORD = 'velmora-demo';
 export const DEMO_EMAIL = 'demo@velmora.test';
 
-/** Most requests are small; a recorded question or a picture travels as base64 inside the form. */
-export const BODY_CAP = 1024 * 1024;
-export const LARGE_BODY_CAP = 20 * 1024 * 1024;
-const LARGE_BODY_ACTIONS = new Set(['set_request_m4a', 'change_img', 'edit_profile']);
 /** A "timeout" fault without `ms` holds the reply until the client gives up, but never longer than this. */
 const HOLD_LIMIT_MS = 10 * 60 * 1000;
 
@@ -33,8 +34,14 @@ export interface ServerOptions {
   appDir?: string;
   contentDir?: string;
   demoPassword?: string;
+  /** Refuse requests whose form is not the protocol's (HTTP 400); on by default in test mode. */
+  strict?: boolean;
+  /** How long a request body may send nothing before it is ended. */
+  bodyIdleMs?: number;
   /** Where diagnostic lines go (the console by default). */
   log?: (line: string) => void;
+  /** Where faults go: refused request forms and failed handlers (standard error by default, `log` when given). */
+  warn?: (line: string) => void;
 }
 
 export interface RunningServer {
@@ -49,31 +56,26 @@ interface LogEntry {
   action: string;
   body: string;
   fields: Array<[string, string]>;
+  /** Why test mode refused the request's form (HTTP 400). */
+  refused?: string;
 }
 
-function sendJson(res: ServerResponse, status: number, body: unknown, head = false): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Cache-Control': 'no-store',
-    'Content-Length': String(Buffer.byteLength(text)),
-  });
-  res.end(head ? undefined : text);
-}
-
-function sendText(res: ServerResponse, status: number, type: string, text: string, extra: Record<string, string> = {}): void {
-  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-cache', 'Content-Length': String(Buffer.byteLength(text)), ...extra });
-  res.end(text);
-}
+type ContentSet = 'sample' | 'hostile' | 'text-numbers';
+const CONTENT_SETS: readonly ContentSet[] = ['sample', 'hostile', 'text-numbers'];
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const test = !!options.test;
+  const strict = options.strict ?? test;
+  const limits = bodyLimits(options.bodyIdleMs);
   const host = options.host ?? '127.0.0.1';
   const appDir = path.resolve(options.appDir ?? DEFAULT_APP_DIR);
   const log = options.log ?? ((line: string) => console.log(line));
+  // Standard error, so a browser test run shows a screen's wrong request body beside its failure.
+  const warn = options.warn ?? (options.log ? log : (line: string) => console.error(line));
   const sample: Content = loadContent(options.contentDir ?? path.join(SERVICE_DIR, 'content'), log);
   let content = sample;
   let hostile = false;
+  let textNumbers = false;
   const demo = {
     email: DEMO_EMAIL,
     name: 'سارة الخوري',
@@ -85,16 +87,24 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   // The state reads this seed on every reset, so switching the content set refills it in place.
   const seed = { ...content.seed(), demo };
   const state = new State(seed);
-  /** Test mode: the sample set, or the hostile one (service/hostile.ts); either starts from a fresh state. */
-  function useContent(set: 'sample' | 'hostile'): void {
+  /**
+   * Test mode: the sample set, the hostile one (service/hostile.ts), or the sample set with every number of a
+   * reply sent as text; each starts from a fresh state.
+   */
+  function useContent(set: ContentSet): void {
     hostile = set === 'hostile';
+    textNumbers = set === 'text-numbers';
     content = hostile ? hostileContent(sample.mediaDir) : sample;
     Object.assign(seed, content.seed(), { demo: hostile ? { ...demo, name: HOSTILE_DEMO_NAME } : demo });
     state.reset();
   }
-  const marked = (reply: Reply): Reply =>
-    hostile && reply['valid'] !== 'YES' ? { ...reply, reason: hostileReason(String(reply['reason'] ?? '')) } : reply;
+  /** A reply as the chosen content set sends it. */
+  function shaped(reply: Reply): Reply {
+    if (hostile && reply['valid'] !== 'YES') return { ...reply, reason: hostileReason(String(reply['reason'] ?? '')) };
+    return textNumbers ? (numbersAsText(reply) as Reply) : reply;
+  }
   const faults = new Faults();
+  const switches = new Switches();
   const requestLog: LogEntry[] = [];
   const timers = new Set<NodeJS.Timeout>();
 
@@ -114,42 +124,40 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (action.needsUser && !user) return refuse(LOGIN_REQUIRED);
     const missing = (action.required ?? []).find((field) => !form.has(field));
     if (missing) return refuse('Missing field: ' + missing);
-    return action.run({ form, state, content, test, user });
+    return action.run({ form, state, content, test, switches: switches.get(), user });
   }
 
-  async function answer(res: ServerResponse, form: Form, started: number): Promise<void> {
+  async function answer(req: IncomingMessage, res: ServerResponse, form: Form, started: number): Promise<void> {
     const name = form.get('action') ?? '';
     let reply: Reply;
     try {
       reply = await perform(form);
     } catch (e) {
-      log(`api ${name || '-'} failed: ${(e as Error)?.stack ?? String(e)}`);
-      if (!res.destroyed) sendJson(res, 500, refuse('Internal error'));
+      warn(`api ${name || '-'} failed: ${(e as Error)?.stack ?? String(e)}`);
+      await sendJson(req, res, 500, refuse('Internal error'));
       return;
     }
     log(`api ${name || '-'} ${reply['valid'] === 'YES' ? 'YES' : 'NO'} ${Date.now() - started}ms`);
-    if (!res.destroyed) sendJson(res, 200, marked(reply));
+    await sendJson(req, res, 200, shaped(reply));
   }
 
-  function applyFault(res: ServerResponse, form: Form, fault: Fault, started: number): void {
+  async function applyFault(req: IncomingMessage, res: ServerResponse, form: Form, fault: Fault, started: number): Promise<void> {
     const name = form.get('action') ?? '';
     log(`api ${name} fault ${fault.kind}`);
     switch (fault.kind) {
       case 'http500':
-        sendJson(res, 500, refuse('Internal error (fault for testing)'));
-        return;
+        return sendJson(req, res, 500, refuse('Internal error (fault for testing)'));
       case 'notjson':
         sendText(res, 200, 'text/html; charset=utf-8', '<!doctype html><p>Service temporarily unavailable</p>');
         return;
       case 'refuse':
-        sendJson(res, 200, marked(refuse(fault.reason ?? 'Refused for testing')));
-        return;
+        return sendJson(req, res, 200, shaped(refuse(fault.reason ?? 'Refused for testing')));
       case 'delay':
-        later(fault.ms ?? 0, () => void answer(res, form, started));
+        later(fault.ms ?? 0, () => void answer(req, res, form, started));
         return;
       case 'timeout':
         // With `ms` the reply comes late; without, it never comes and the client's own limit ends the exchange.
-        if (fault.ms !== undefined) later(fault.ms, () => void answer(res, form, started));
+        if (fault.ms !== undefined) later(fault.ms, () => void answer(req, res, form, started));
         else later(HOLD_LIMIT_MS, () => res.destroy());
         return;
     }
@@ -164,80 +172,88 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     if (req.method !== 'POST') {
       res.setHeader('Allow', 'POST, OPTIONS');
-      sendJson(res, 405, refuse('Use POST'));
-      return;
+      return sendJson(req, res, 405, refuse('Use POST'));
     }
     if (!isFormContentType(req.headers['content-type'])) {
-      sendJson(res, 415, refuse('Content-Type must be application/x-www-form-urlencoded'));
-      return;
+      return sendJson(req, res, 415, refuse('Content-Type must be application/x-www-form-urlencoded'));
     }
     let raw: Buffer;
     try {
-      raw = await readBody(req, LARGE_BODY_CAP);
+      raw = await readBody(req, limits);
     } catch (e) {
-      if (!(e instanceof BodyTooLarge)) throw e;
-      tooLarge(req, res);
-      return;
+      if (e instanceof BodyTooLarge) return endBody(req, res, 413, `api ${e.action ?? '-'} body over its cap`, 'The request is too large');
+      if (e instanceof BodyStalled) return endBody(req, res, 408, `api ${e.action ?? '-'} body stalled`, 'The request body stopped arriving');
+      if (e instanceof BodyAborted) {
+        // An ordinary event (a closed app, a lost connection): one line, nothing to answer.
+        log(`api ${e.action ?? '-'} client left after ${e.bytes} bytes of the body`);
+        return;
+      }
+      throw e;
     }
     const body = raw.toString('utf8');
     const form = Form.parse(body);
     const name = form.get('action') ?? '';
-    if (raw.length > BODY_CAP && !LARGE_BODY_ACTIONS.has(name)) {
-      tooLarge(req, res);
-      return;
+    const entry: LogEntry = { action: name, body, fields: form.fields.map(([k, v]) => [k, v]) };
+    if (test) requestLog.push(entry);
+    const wrongForm = strict ? envelopeFault(form.fields) : null;
+    if (wrongForm) {
+      entry.refused = wrongForm;
+      warn(`api ${name.slice(0, 60) || '-'} refused 400: ${wrongForm}`);
+      return sendJson(req, res, 400, refuse(wrongForm));
     }
-    if (test) requestLog.push({ action: name, body, fields: form.fields.map(([k, v]) => [k, v]) });
     const fault = test ? faults.take(name) : null;
-    if (fault) applyFault(res, form, fault, started);
-    else await answer(res, form, started);
+    if (fault) return applyFault(req, res, form, fault, started);
+    return answer(req, res, form, started);
   }
 
-  function tooLarge(req: IncomingMessage, res: ServerResponse): void {
+  /** Answers a body that is not read to its end, then closes the connection so the rest is never read. */
+  async function endBody(req: IncomingMessage, res: ServerResponse, status: number, line: string, reason: string): Promise<void> {
+    log(line);
     res.shouldKeepAlive = false;
-    sendJson(res, 413, refuse('The request is too large'));
-    // Stop reading what is left of the body once the answer is out.
     res.on('finish', () => req.destroy());
+    await sendJson(req, res, status, refuse(reason));
+  }
+
+  /** A control's JSON body, or undefined when it is not JSON. */
+  async function controlInput(req: IncomingMessage): Promise<unknown> {
+    try {
+      return JSON.parse((await readBody(req, { max: BODY_CAP, cap: () => BODY_CAP, idleMs: limits.idleMs })).toString('utf8'));
+    } catch {
+      return undefined;
+    }
   }
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, route: string): Promise<boolean> {
     if (route === '/__log' && req.method === 'GET') {
-      sendJson(res, 200, requestLog);
+      await sendJson(req, res, 200, requestLog);
       return true;
     }
-    if (route === '/__reset' && req.method === 'POST') {
+    if (req.method !== 'POST') return false;
+    if (route === '/__reset') {
       useContent('sample');
       faults.clear();
+      switches.clear();
       requestLog.length = 0;
-      sendJson(res, 200, { ok: true });
+      await sendJson(req, res, 200, { ok: true });
       return true;
     }
-    if (route === '/__content' && req.method === 'POST') {
-      let set: unknown;
-      try {
-        set = (JSON.parse((await readBody(req, BODY_CAP)).toString('utf8')) as { set?: unknown })?.set;
-      } catch {
-        set = undefined;
-      }
-      if (set !== 'sample' && set !== 'hostile') {
-        sendJson(res, 400, { ok: false, error: 'Expected {"set": "sample"} or {"set": "hostile"}' });
+    if (route === '/__content') {
+      const set = (await controlInput(req) as { set?: unknown } | undefined)?.set;
+      if (!CONTENT_SETS.includes(set as ContentSet)) {
+        await sendJson(req, res, 400, { ok: false, error: `Expected {"set": one of ${CONTENT_SETS.map((c) => `"${c}"`).join(', ')}}` });
         return true;
       }
-      useContent(set);
+      useContent(set as ContentSet);
       faults.clear();
+      switches.clear();
       requestLog.length = 0;
-      sendJson(res, 200, { ok: true });
+      await sendJson(req, res, 200, { ok: true });
       return true;
     }
-    if (route === '/__fault' && req.method === 'POST') {
-      let input: unknown;
-      try {
-        input = JSON.parse((await readBody(req, BODY_CAP)).toString('utf8'));
-      } catch {
-        sendJson(res, 400, { ok: false, error: 'Expected a JSON body' });
-        return true;
-      }
-      const error = faults.add(input);
-      sendJson(res, error ? 400 : 200, error ? { ok: false, error } : { ok: true });
+    if (route === '/__fault' || route === '/__switch') {
+      const input = await controlInput(req);
+      const error = input === undefined ? 'Expected a JSON body' : route === '/__fault' ? faults.add(input) : switches.set(input);
+      await sendJson(req, res, error ? 400 : 200, error ? { ok: false, error } : { ok: true });
       return true;
     }
     return false;
@@ -248,8 +264,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (route === '/api/' || route === '/api') return handleApi(req, res);
     if (route.startsWith('/__')) {
       if (test && (await handleControl(req, res, route))) return;
-      sendJson(res, 404, { ok: false, error: 'Not found' });
-      return;
+      return sendJson(req, res, 404, { ok: false, error: 'Not found' });
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('Allow', 'GET, HEAD');
@@ -265,7 +280,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (route.startsWith('/uploads/')) {
       const upload = state.uploads.get(route.slice('/uploads/'.length));
       if (!upload) return sendText(res, 404, 'text/plain; charset=utf-8', 'Not found');
-      res.writeHead(200, { 'Content-Type': upload.type, 'Content-Length': String(upload.bytes.length), 'Cache-Control': 'no-cache' });
+      res.writeHead(200, {
+        'Content-Type': upload.type,
+        'Content-Length': String(upload.bytes.length),
+        'Cache-Control': 'no-cache',
+        'X-Content-Type-Options': 'nosniff',
+      });
       res.end(req.method === 'HEAD' ? undefined : upload.bytes);
       return;
     }
@@ -279,8 +299,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const server = createServer((req, res) => {
     handle(req, res).catch((e: unknown) => {
-      log(`request ${req.method} failed: ${(e as Error)?.stack ?? String(e)}`);
-      if (!res.headersSent) sendJson(res, 500, refuse('Internal error'));
+      warn(`request ${req.method} failed: ${(e as Error)?.stack ?? String(e)}`);
+      if (!res.headersSent) void sendJson(req, res, 500, refuse('Internal error'));
       else res.destroy();
     });
   });

@@ -66,6 +66,14 @@ export interface UserRequest {
 export interface Upload {
   type: string;
   bytes: Buffer;
+  /** The account whose picture it is: only that account's next picture removes it. */
+  owner: Id;
+}
+
+export interface Product {
+  record: Record<string, string>;
+  /** Who added it; null for the sample products. */
+  owner: Id | null;
 }
 
 export type LikeKind = 'question' | 'subject';
@@ -102,7 +110,7 @@ export class State {
   searches = new Map<Id, string[]>();
   usedSubjects = new Map<Id, Id[]>();
   devices = new Map<string, Record<string, string> & { userId: string; updatedAt: string }>();
-  products: Array<Record<string, string>> = [];
+  products: Product[] = [];
   uploads = new Map<string, Upload>();
   private counter = 0;
   // The demo account keeps one ID for the life of the process, so a reset does not sign out a stored demo user.
@@ -130,7 +138,7 @@ export class State {
     this.products = [
       { ID: '1', name: 'دليل الإيجارات', price: '0', currency: 'USD', details: 'Sample product' },
       { ID: '2', name: 'دليل العمل', price: '0', currency: 'USD', details: 'Sample product' },
-    ];
+    ].map((record) => ({ record, owner: null }));
     const { demo } = this.seed;
     const account = this.addAccount({
       email: demo.email,
@@ -245,6 +253,24 @@ export class State {
       if (found) return found;
     }
     return undefined;
+  }
+
+  /** Stores a picture for its owner and answers the address that serves it. */
+  addUpload(owner: Id, type: string, ext: string, bytes: Buffer): string {
+    const name = `${newId()}.${ext}`;
+    this.uploads.set(name, { type, bytes, owner });
+    return '/uploads/' + name;
+  }
+
+  /** Deletes the upload an address names, only when it belongs to `owner`. */
+  dropUpload(owner: Id, address: string): void {
+    const name = /^(?:https?:\/\/[^/]+)?\/uploads\/([^/?#]+)$/i.exec(address)?.[1];
+    if (name && this.uploads.get(name)?.owner === owner) this.uploads.delete(name);
+  }
+
+  /** The sample notifications as a signed-out caller may be shown them (test mode only). */
+  guestNotifications(): Json[] {
+    return this.seed.notifications.map((n) => structuredClone(n));
   }
 
   /** Each account gets its own copies, so read state and deletions are its own. */

@@ -1,5 +1,5 @@
 import { newId } from '../password';
-import { type Action, LOGIN_REQUIRED, me, ok, refuse } from './kit';
+import { type Action, type Ctx, LOGIN_REQUIRED, me, ok, refuse } from './kit';
 
 // Notifications, devices, sponsor banners, products and question requests.
 
@@ -10,17 +10,21 @@ function idList(text: string): string[] {
     .filter(Boolean);
 }
 
+/** The caller's notifications; signed out there is nobody to hold any, unless test mode shows the sample's. */
+function notificationsFor({ state, user, switches }: Ctx): Array<Record<string, unknown>> {
+  if (user) return state.notificationsOf(user.ID).map((n) => structuredClone(n));
+  return switches.guest_notifications ? state.guestNotifications() : [];
+}
+
 export const get_unread_notifications: Action = {
-  run({ state, user }) {
-    const count = user ? state.notificationsOf(user.ID).filter((n) => String(n['is_read']) !== '1').length : 0;
-    return ok(undefined, { count });
+  run(ctx) {
+    return ok(undefined, { count: notificationsFor(ctx).filter((n) => String(n['is_read']) !== '1').length });
   },
 };
 
 export const get_notifications: Action = {
-  // Signed out there is nobody to hold notifications: an empty list, so the centre shows its welcome text.
-  run({ state, user }) {
-    return ok(user ? state.notificationsOf(user.ID).map((n) => structuredClone(n)) : []);
+  run(ctx) {
+    return ok(notificationsFor(ctx));
   },
 };
 
@@ -66,49 +70,76 @@ export const delete_notifications: Action = {
 };
 
 const DEVICE_FIELDS = ['push_id', 'player_id', 'uuid', 'model', 'platform', 'version', 'manufacturer', 'serial'];
+const DEVICE_FIELD_MAX = 500;
+/** Devices kept per account; a new one beyond it replaces that account's oldest. */
+const DEVICES_PER_USER = 10;
 
 export const record_device: Action = {
-  run({ form, state, user }) {
+  // Signed out nobody owns the device: a caller without an account must not bind it to anyone.
+  needsUser: true,
+  run(ctx) {
+    const { form, state } = ctx;
+    const account = me(ctx);
     const device: Record<string, string> = {};
-    for (const key of DEVICE_FIELDS) device[key] = (form.get(key) ?? '').slice(0, 500);
+    for (const key of DEVICE_FIELDS) device[key] = form.get(key) ?? '';
+    if (Object.values(device).some((v) => v.length > DEVICE_FIELD_MAX)) return refuse('A device field is too long');
     const key = device['uuid'] || device['player_id'] || device['push_id'];
     if (!key) return refuse('The device has no uuid, player_id or push_id');
-    state.devices.set(key, { ...device, userId: user?.ID ?? '', updatedAt: new Date().toISOString() });
+    state.devices.delete(key);
+    state.devices.set(key, { ...device, userId: account.ID, updatedAt: new Date().toISOString() });
+    const mine = [...state.devices].filter(([, d]) => d.userId === account.ID);
+    for (const [old] of mine.slice(0, Math.max(0, mine.length - DEVICES_PER_USER))) state.devices.delete(old);
     return ok({ uuid: device['uuid'] });
   },
 };
 
 export const get_ads: Action = {
   required: ['sect', 'screen'],
-  run({ form, content }) {
-    return ok(content.ads(form.get('sect') ?? '', form.get('screen') ?? '', form.get('id') ?? ''));
+  run({ form, content, switches }) {
+    const ads = content.ads(form.get('sect') ?? '', form.get('screen') ?? '', form.get('id') ?? '');
+    return ok(switches.ads === null ? ads : ads.slice(0, switches.ads));
   },
 };
 
 export const get_products: Action = {
   run({ state }) {
-    return ok(state.products.map((p) => ({ ...p })));
+    return ok(state.products.map((p) => ({ ...p.record })));
   },
 };
 
+const PRODUCT_FIELDS_MAX = 20;
+const PRODUCT_KEY_MAX = 40;
+const PRODUCT_VALUE_MAX = 500;
+const PRODUCTS_PER_USER = 20;
+const PRODUCTS_MAX = 200;
+
 export const add_product: Action = {
-  run({ form, state }) {
+  needsUser: true,
+  run(ctx) {
+    const { form, state } = ctx;
+    const account = me(ctx);
     const fields = form.params().filter(([k]) => k !== 'ID' && k !== 'is_hidden');
     if (fields.length === 0) return refuse('The product has no fields');
-    const product: Record<string, string> = { ID: String(state.nextNumber()) };
-    for (const [k, v] of fields) product[k] = v.slice(0, 2000);
-    state.products.push(product);
-    return ok({ ...product });
+    if (fields.length > PRODUCT_FIELDS_MAX) return refuse(`A product has at most ${PRODUCT_FIELDS_MAX} fields`);
+    if (fields.some(([k, v]) => k.length > PRODUCT_KEY_MAX || v.length > PRODUCT_VALUE_MAX)) return refuse('A product field is too long');
+    if (state.products.filter((p) => p.owner === account.ID).length >= PRODUCTS_PER_USER || state.products.length >= PRODUCTS_MAX) {
+      return refuse('No more products can be added');
+    }
+    const record: Record<string, string> = { ID: String(state.nextNumber()) };
+    for (const [k, v] of fields) record[k] = v;
+    state.products.push({ record, owner: account.ID });
+    return ok({ ...record });
   },
 };
 
 export const allow_requests: Action = {
-  run() {
-    return ok(undefined, { result: true });
+  run({ switches }) {
+    return ok(undefined, { result: switches.allow_requests });
   },
 };
 
-const AUDIO_CAP = 15 * 1024 * 1024;
+/** The largest recording kept, decoded: many minutes of speech at a phone recorder's rates. */
+export const AUDIO_CAP = 10 * 1024 * 1024;
 
 export const set_request_m4a: Action = {
   needsUser: true,

@@ -1,6 +1,7 @@
 import type { Content } from '../content';
 import type { Form } from '../form';
 import type { Account, State } from '../state';
+import type { SwitchState } from '../switches';
 
 export type Reply = Record<string, unknown>;
 
@@ -9,6 +10,8 @@ export interface Ctx {
   state: State;
   content: Content;
   test: boolean;
+  /** Test-mode switches (their starting values outside test mode). */
+  switches: Readonly<SwitchState>;
   /** The caller named by `user_id`, or null when signed out. */
   user: Account | null;
 }

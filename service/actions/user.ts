@@ -1,7 +1,8 @@
 import { verifyFakeProviderToken } from '../fake-provider';
-import { hashPassword, newId, verifyPassword } from '../password';
+import { hashPassword, verifyPassword } from '../password';
 import type { Account } from '../state';
 import { type Action, type Ctx, GENDERS, isDay, isEmail, me, ok, refuse } from './kit';
+import { decodePicture, isPictureAddress, type Picture, setPicture } from './picture';
 
 const BAD_LOGIN = 'Invalid email or password';
 const BAD_TOKEN = 'Sign-in token could not be verified';
@@ -45,15 +46,22 @@ async function socialLogin(ctx: Ctx, providerName: keyof typeof PROVIDERS): Prom
   const provider = PROVIDERS[providerName];
   const providerId = form.get(provider.idField) ?? '';
   const token = form.get(provider.tokenField) ?? '';
-  // Only the local stand-in provider can vouch for a token here, and only in test mode.
-  if (!ctx.test || !verifyFakeProviderToken(providerName, providerId, token)) return refuse(BAD_TOKEN);
+  const sentEmail = form.get('email') ?? '';
+  // Only the local stand-in provider can vouch for a token here, and only in test mode. Its token signs the
+  // address too, so an address it hands over is one the provider confirmed.
+  if (!ctx.test || !verifyFakeProviderToken(providerName, providerId, sentEmail, token)) return refuse(BAD_TOKEN);
 
   let account = [...state.accounts.values()].find((a) => a[provider.key] === providerId);
-  const email = (form.get('email') ?? '').trim();
+  const email = sentEmail.trim();
   if (!account && email) {
-    // The provider vouches for the address, so an account that already uses it is the same person.
-    account = state.findByEmail(email);
-    if (account) account[provider.key] = providerId;
+    const holder = state.findByEmail(email);
+    // The provider vouches for the address, so its holder is the same person, unless that account is
+    // already joined to another user of this provider.
+    if (holder?.[provider.key]) return refuse(EMAIL_TAKEN);
+    if (holder) {
+      holder[provider.key] = providerId;
+      account = holder;
+    }
   }
   if (!account) {
     const gender = (form.get('gender') ?? '').toLowerCase();
@@ -105,7 +113,11 @@ export const signup: Action = {
     const problem = passwordProblem(password) ?? profileProblem(fields);
     if (problem) return refuse(problem);
     if (state.findByEmail(email)) return refuse(EMAIL_TAKEN);
-    const account = state.addAccount({ ...fields, email, image: '', passwordHash: await hashPassword(password) });
+    const passwordHash = await hashPassword(password);
+    // Checked again after the hashing, with nothing awaited before the account is added: of parallel
+    // sign-ups with one address, only the first makes an account.
+    if (state.findByEmail(email)) return refuse(EMAIL_TAKEN);
+    const account = state.addAccount({ ...fields, email, image: '', passwordHash });
     // No ID in the answer: the new account signs in like any other.
     const { ID: _id, ...shown } = state.publicUser(account);
     return ok(shown);
@@ -134,8 +146,8 @@ export const edit_profile: Action = {
   run(ctx) {
     const { form, state } = ctx;
     const account = me(ctx);
-    // The app sends the whole record back; only these fields are the user's to edit here
-    // (the address and the picture have their own actions).
+    // The app sends the whole record back. The address changes only through change_email (which asks for the
+    // password), and the ID is the caller's own, so both are ignored here.
     const fields: Partial<Pick<Account, 'name' | 'phone' | 'dob' | 'gender'>> = {};
     for (const key of ['name', 'phone', 'dob', 'gender'] as const) {
       const value = form.get(key);
@@ -143,7 +155,19 @@ export const edit_profile: Action = {
     }
     const problem = profileProblem(fields);
     if (problem) return refuse(problem);
+    const image = form.get('image');
+    let picture: Picture | string | null = null;
+    if (image !== undefined && image !== account.image) {
+      // A picture taken but not uploaded yet travels as its data URL.
+      if (image.startsWith('data:')) {
+        const decoded = decodePicture(image);
+        if (typeof decoded === 'string') return refuse(decoded);
+        picture = decoded;
+      } else if (isPictureAddress(image)) picture = image;
+      else return refuse('The picture must be a web address or a picture of this service');
+    }
     Object.assign(account, fields);
+    if (picture !== null) setPicture(state, account, picture);
     return ok(state.publicUser(account));
   },
 };
@@ -155,7 +179,9 @@ export const change_email: Action = {
     const { form, state } = ctx;
     const account = me(ctx);
     const email = (form.get('email') ?? '').trim();
-    if (!(await verifyPassword(form.get('old_password') ?? '', account.passwordHash))) return refuse(WRONG_PASSWORD);
+    const stored = account.passwordHash;
+    if (!(await verifyPassword(form.get('old_password') ?? '', stored))) return refuse(WRONG_PASSWORD);
+    if (account.passwordHash !== stored) return refuse(WRONG_PASSWORD);
     if (!isEmail(email)) return refuse('Please enter a valid e-mail address');
     const holder = state.findByEmail(email);
     if (holder && holder !== account) return refuse(EMAIL_TAKEN);
@@ -170,17 +196,19 @@ export const change_password: Action = {
   async run(ctx) {
     const { form, state } = ctx;
     const account = me(ctx);
-    if (!(await verifyPassword(form.get('old_password') ?? '', account.passwordHash))) return refuse(WRONG_PASSWORD);
+    const stored = account.passwordHash;
+    if (!(await verifyPassword(form.get('old_password') ?? '', stored))) return refuse(WRONG_PASSWORD);
     const password = form.get('password') ?? '';
     const problem = passwordProblem(password);
     if (problem) return refuse(problem);
-    account.passwordHash = await hashPassword(password);
+    const hash = await hashPassword(password);
+    // A parallel change with the same old password may have landed while this one was hashing: the old
+    // password no longer holds then, so only the first change counts.
+    if (account.passwordHash !== stored) return refuse(WRONG_PASSWORD);
+    account.passwordHash = hash;
     return ok(state.publicUser(account));
   },
 };
-
-const IMAGE_TYPES: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'image/gif': 'gif' };
-const IMAGE_CAP = 10 * 1024 * 1024;
 
 export const change_img: Action = {
   needsUser: true,
@@ -188,17 +216,9 @@ export const change_img: Action = {
   run(ctx) {
     const { form, state } = ctx;
     const account = me(ctx);
-    const m = /^data:(image\/[a-z]+);base64,([A-Za-z0-9+/=\r\n]+)$/.exec(form.get('data') ?? '');
-    const ext = m ? IMAGE_TYPES[m[1]] : undefined;
-    if (!m || !ext) return refuse('The picture must be a JPEG, PNG, WebP or GIF data URL');
-    const bytes = Buffer.from(m[2], 'base64');
-    if (bytes.length === 0) return refuse('The picture is empty');
-    if (bytes.length > IMAGE_CAP) return refuse('The picture is too large');
-    const name = `${newId()}.${ext}`;
-    state.uploads.set(name, { type: m[1], bytes });
-    const old = /\/uploads\/([^/]+)$/.exec(account.image)?.[1];
-    if (old) state.uploads.delete(old);
-    account.image = '/uploads/' + name;
+    const picture = decodePicture(form.get('data') ?? '');
+    if (typeof picture === 'string') return refuse(picture);
+    setPicture(state, account, picture);
     return ok(state.publicUser(account));
   },
 };

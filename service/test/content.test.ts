@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, test } from 'node:test';
 import { ALL_111, fixtureFiles } from './fixture';
-import { contentFixture, type Reply, useService } from './helpers';
+import { contentFixture, formBody, type Reply, useService } from './helpers';
 
 const svc = useService({ contentDir: contentFixture(fixtureFiles) });
 let demo = '';
@@ -220,7 +220,7 @@ describe('content actions', () => {
         { subject_id: 111, title: 'حقوق الأجير', color: '#1b5e75', image: '' },
         { subject_id: 2, title: 'الإيجارات', color: '#6b8e23', image: '/content/img/s2.svg' },
       ]);
-      assert.equal((await svc.api('like', [['subject_id', '111']], demo)).valid, 'NO', 'type is needed');
+      assert.equal((await svc.post(formBody('like', [['subject_id', '111']], demo))).status, 400, 'type is needed');
       assert.equal((await svc.api('like', [['subject_id', '999'], ['type', '1']], demo)).valid, 'NO');
     });
 
@@ -246,9 +246,12 @@ describe('content actions', () => {
       assert.deepEqual(await mine('0', other), [200]);
       assert.equal((await svc.api('like_delete', [['id', '101'], ['type', '0']], other)).valid, 'YES');
       assert.deepEqual(await mine('0', demo), [101]);
-      for (const action of ['get_likes', 'like_delete', 'get_used_subjects']) {
-        assert.equal((await svc.api(action, [['id', '101'], ['type', '0']])).valid, 'NO', `${action} needs a caller`);
-      }
+      const gated: Array<[string, Array<[string, string]>]> = [
+        ['get_likes', [['type', '0']]],
+        ['like_delete', [['id', '101'], ['type', '0']]],
+        ['get_used_subjects', []],
+      ];
+      for (const [action, fields] of gated) assert.equal((await svc.api(action, fields)).valid, 'NO', `${action} needs a caller`);
     });
   });
 
@@ -402,23 +405,51 @@ describe('content actions', () => {
       ];
       assert.equal((await svc.api('record_device', device, demo)).valid, 'YES');
       assert.equal(svc.running.state.devices.get('u-1')?.userId, demo);
-      assert.equal((await svc.api('record_device', [['model', 'x']])).valid, 'NO', 'a device needs some identity');
+      const anonymous = device.map(([k, v]): [string, string] => [k, ['push_id', 'player_id', 'uuid'].includes(k) ? '' : v]);
+      assert.equal((await svc.api('record_device', anonymous, demo)).valid, 'NO', 'a device needs some identity');
     });
 
     test('get_ads gives the banners for the place asked, as image and link', async () => {
       const reply = await svc.api('get_ads', [['sect', 'screen'], ['screen', 'dashboard'], ['id', '']]);
       assert.deepEqual(reply.results, [{ image: '/content/img/a.svg', link: 'https://sponsor.example/a' }]);
-      assert.equal((await svc.api('get_ads', [['sect', 'screen']])).valid, 'NO');
+      assert.deepEqual((await svc.api('get_ads', [['sect', 'screen'], ['screen', 'questions']])).results.length, 2, 'id may be left out');
     });
 
-    test('products list, and add_product appends what it is given', async () => {
+    test('products list, and add_product appends what a signed-in caller gives it', async () => {
       const before = (await svc.api('get_products')).results.length;
-      const added = await svc.api('add_product', [['name', 'دليل جديد'], ['price', '3']]);
+      const added = await svc.api('add_product', [['name', 'دليل جديد'], ['price', '3']], demo);
       assert.equal(added.results.name, 'دليل جديد');
       const after = (await svc.api('get_products')).results;
       assert.equal(after.length, before + 1);
       assert.deepEqual(after.at(-1), added.results);
-      assert.equal((await svc.api('add_product')).valid, 'NO');
+      assert.equal((await svc.api('add_product', [], demo)).valid, 'NO');
+    });
+
+    test('add_product refuses a signed-out caller, oversized records, and rows beyond the cap', async () => {
+      const refused: Array<[string, Array<[string, string]>, string, RegExp]> = [
+        ['signed out', [['name', 'x']], '', /Login required/],
+        ['21 fields', Array.from({ length: 21 }, (_, i): [string, string] => [`f${i}`, 'v']), demo, /at most 20 fields/],
+        ['a long value', [['name', 'x'.repeat(501)]], demo, /too long/],
+        ['a long key', [['k'.repeat(41), 'x']], demo, /too long/],
+      ];
+      for (const [name, fields, who, reason] of refused) assert.match((await svc.api('add_product', fields, who)).reason, reason, name);
+      const before = (await svc.api('get_products')).results.length;
+      const replies = [];
+      for (let i = 0; i < 21; i++) replies.push((await svc.api('add_product', [['name', `p${i}`]], demo)).valid);
+      assert.deepEqual(replies, [...Array(20).fill('YES'), 'NO']);
+      assert.equal((await svc.api('get_products')).results.length, before + 20);
+    });
+
+    test('record_device needs a caller and keeps at most ten devices per account, newest first', async () => {
+      const device = (uuid: string): Array<[string, string]> =>
+        ['push_id', 'player_id', 'uuid', 'model', 'platform', 'version', 'manufacturer', 'serial'].map((k) => [k, k === 'uuid' ? uuid : '']);
+      await svc.api('record_device', device('mine'), demo);
+      assert.match((await svc.api('record_device', device('mine'))).reason, /Login required/);
+      assert.equal(svc.running.state.devices.get('mine')?.userId, demo, 'a signed-out caller cannot take the device over');
+      for (let i = 0; i < 10; i++) await svc.api('record_device', device(`d${i}`), demo);
+      assert.deepEqual([...svc.running.state.devices.keys()], Array.from({ length: 10 }, (_, i) => `d${i}`));
+      const long = device('x').map(([k, v]): [string, string] => [k, k === 'model' ? 'm'.repeat(501) : v]);
+      assert.match((await svc.api('record_device', long, demo)).reason, /too long/);
     });
 
     test('allow_requests says requests are open', async () => {

@@ -1,9 +1,17 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import { describe, test } from 'node:test';
+import { AUDIO_CAP } from '../actions/account-extras';
+import { actions } from '../actions/index';
+import { IMAGE_CAP } from '../actions/picture';
+import { AUDIO_BODY_CAP, BODY_CAP } from '../limits';
+import { PROTOCOL } from '../protocol';
 import { startServer } from '../server';
 import { formBody, useService } from './helpers';
 
 const svc = useService();
+/** Test mode without the check of the request's form, to reach each handler's own refusals. */
+const lenient = useService({ strict: false });
 
 describe('request format', () => {
   const contentTypes: Array<[string | null, number]> = [
@@ -31,7 +39,7 @@ describe('request format', () => {
   }
 
   test('a body over 1 MiB is refused with 413, except for the actions that carry audio or pictures', async () => {
-    const big = 'x'.repeat(1024 * 1024 + 10);
+    const big = 'x'.repeat(BODY_CAP + 10);
     const refused = await svc.post(formBody('comment', [['details', big], ['question_id', '1']]));
     assert.equal(refused.status, 413);
     assert.equal((await refused.json()).valid, 'NO');
@@ -43,9 +51,20 @@ describe('request format', () => {
     assert.equal((await accepted.json()).valid, 'YES');
   });
 
-  test('a body over 20 MiB is refused with 413 for every action', async () => {
-    const res = await svc.post(formBody('set_request_m4a', [['details', ''], ['wav', 'a'.repeat(21 * 1024 * 1024)]]));
+  test('a body over the audio cap is refused with 413 for every action', async () => {
+    const res = await svc.post(formBody('set_request_m4a', [['details', ''], ['wav', 'a'.repeat(AUDIO_BODY_CAP)]]));
     assert.equal(res.status, 413);
+  });
+
+  test('a recording or a picture just over its cap gets the reason, not a 413', async () => {
+    const userId = await svc.login();
+    // Random bytes, so the base64 holds "+" and "/" and the form encoding grows as it does for real files.
+    const audio = 'data:audio/mp4;base64,' + randomBytes(AUDIO_CAP + 1).toString('base64');
+    const recording = await svc.api('set_request_m4a', [['details', 'a long question'], ['wav', audio]], userId);
+    assert.deepEqual(recording, { valid: 'NO', reason: 'The recording is too long' });
+    const jpeg = Buffer.concat([Buffer.from('ffd8ffe0', 'hex'), randomBytes(IMAGE_CAP)]);
+    const picture = await svc.api('change_img', [['data', 'data:image/jpeg;base64,' + jpeg.toString('base64')]], userId);
+    assert.deepEqual(picture, { valid: 'NO', reason: 'The picture is too large' });
   });
 
   const refusals: Array<[string, string, Array<[string, string]>, RegExp]> = [
@@ -62,8 +81,8 @@ describe('request format', () => {
     ['empty page', 'get_questions', [['cat', ''], ['tag', ''], ['s', ''], ['page', '']], /page/],
   ];
   for (const [name, action, fields, reason] of refusals) {
-    test(`${name} is refused with HTTP 200 and a reason`, async () => {
-      const reply = await svc.api(action, fields);
+    test(`${name} is refused by its handler with HTTP 200 and a reason`, async () => {
+      const reply = await lenient.api(action, fields);
       assert.equal(reply.valid, 'NO');
       assert.match(reply.reason, reason);
     });
@@ -80,11 +99,13 @@ describe('request format', () => {
       'set_search_history', 'signup', 'vote',
     ];
     assert.equal(new Set(names).size, 38);
-    for (const name of names) assert.notEqual((await svc.api(name)).reason, 'Unknown action', name);
+    for (const name of names) assert.notEqual((await lenient.api(name)).reason, 'Unknown action', name);
+    assert.deepEqual(Object.keys(actions).sort(), [...names].sort(), 'the service has no other action');
+    assert.deepEqual(Object.keys(PROTOCOL).sort(), [...names].sort(), 'the protocol table names every action');
   });
 
-  test('a request without the envelope fields is still answered', async () => {
-    const res = await svc.post('action=get_tags');
+  test('without the strict check, a request without the envelope fields is still answered', async () => {
+    const res = await lenient.post('action=get_tags');
     assert.equal(res.status, 200);
     assert.equal((await res.json()).valid, 'YES');
   });
@@ -116,7 +137,7 @@ describe('request format', () => {
 });
 
 describe('who is calling', () => {
-  test('empty, "false", unknown and absent user_id all count as signed out', async () => {
+  test('empty, "false", unknown and (without the strict check) absent user_id all count as signed out', async () => {
     const cases: Array<[string, string]> = [
       ['empty', formBody('get_user', [], '')],
       ['false', formBody('get_user', [], 'false')],
@@ -124,7 +145,7 @@ describe('who is calling', () => {
       ['absent', 'action=get_user&__ref=__fromapp'],
     ];
     for (const [name, body] of cases) {
-      const reply = await (await svc.post(body)).json();
+      const reply = await (await lenient.post(body)).json();
       assert.equal(reply.valid, 'NO', name);
       assert.match(reply.reason, /Login required/, name);
     }
@@ -185,7 +206,7 @@ describe('test controls', () => {
     assert.equal((await svc.api('signup', signup)).valid, 'YES');
     assert.equal((await svc.control('/__reset')).status, 200);
     assert.deepEqual(await (await fetch(svc.url + '/__log')).json(), []);
-    const again = await svc.api('login', [['email', 'reset.me@velmora.test'], ['password', 'secret12']]);
+    const again = await svc.api('login', [['email', 'reset.me@velmora.test'], ['password', 'secret12'], ['forgot_email', '']]);
     assert.equal(again.valid, 'NO', 'the account made before the reset is gone');
     assert.equal(typeof (await svc.login()), 'string', 'the demo account is back');
   });
@@ -274,6 +295,8 @@ describe('test controls', () => {
       assert.equal((await fetch(plain.url + '/__reset', { method: 'POST' })).status, 404);
       const fault = await fetch(plain.url + '/__fault', { method: 'POST', body: JSON.stringify({ action: 'get_tags', kind: 'http500' }) });
       assert.equal(fault.status, 404);
+      const switched = await fetch(plain.url + '/__switch', { method: 'POST', body: JSON.stringify({ allow_requests: false }) });
+      assert.equal(switched.status, 404);
       const res = await fetch(plain.url + '/api/', {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },

@@ -6,10 +6,14 @@ export const baseEnvironment = {
   siteUrl: '',
   appName: 'Velmora',
   packageName: 'lb.velmora.app',
+  // The app's own link scheme (velmora://q/ID); the phone shells register it.
+  appScheme: 'velmora',
   fbAppId: '1234567890123456',
   // Facebook's client token of that app; Android's Facebook sign-in needs it. Empty until the app has one.
   fbClientToken: '',
   googleClientId: '123456789012-abcdefghijklmnopqrstuvwxyz012345',
+  // Google's iOS client ID of that project; iOS sets Google sign-in up only with it. Empty until the app has one.
+  googleIosClientId: '',
   fcmSenderId: '123456789012',
   oneSignalAppId: '00000000-0000-4000-8000-000000000000',
   ga: 'UA-00000000-1',

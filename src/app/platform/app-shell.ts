@@ -1,16 +1,29 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import type { StatusBarPlugin } from '@capacitor/status-bar';
 import { Phone } from './phone';
 
-/** The phone's own frame: status bar, splash, icon badge, pause and return, outside links, leaving the app. */
+/** The status-bar plugin, fetched on first use; tests give a fake phone's bar here. */
+export const STATUS_BAR_PLUGIN = new InjectionToken<Pick<StatusBarPlugin, 'setStyle' | 'hide'>>('STATUS_BAR_PLUGIN', {
+  providedIn: 'root',
+  factory: () => ({
+    setStyle: async (options) => (await import('@capacitor/status-bar')).StatusBar.setStyle(options),
+    hide: async (options) => (await import('@capacitor/status-bar')).StatusBar.hide(options),
+  }),
+});
+
+/** The phone's own frame: status bar, splash, pause and return, outside links, leaving the app. */
 @Injectable({ providedIn: 'root' })
 export class AppShell {
   private readonly phone = inject(Phone);
+  private readonly statusBar = inject(STATUS_BAR_PLUGIN);
 
   async hideStatusBar(): Promise<void> {
     try {
-      const { StatusBar, Style } = await import('@capacitor/status-bar');
-      await StatusBar.setStyle({ style: Style.Light });
-      await StatusBar.hide();
+      const { Style } = await import('@capacitor/status-bar');
+      // The headers are dark blue, so the icons must be light: the plugin names its styles after the background
+      // they suit, and `Style.Dark` is the one that draws light icons (`Style.Light` draws dark ones).
+      await this.statusBar.setStyle({ style: Style.Dark });
+      await this.statusBar.hide();
     } catch {
       /* no status bar here */
     }
@@ -22,16 +35,6 @@ export class AppShell {
       await SplashScreen.hide();
     } catch {
       /* no splash here */
-    }
-  }
-
-  async setBadge(count: number): Promise<void> {
-    if (!this.phone.isNative()) return;
-    try {
-      const { Badge } = await import('@capawesome/capacitor-badge');
-      await Badge.set({ count });
-    } catch {
-      /* badges not allowed */
     }
   }
 

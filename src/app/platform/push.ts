@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
 import { Phone } from './phone';
 
 export interface PushIds {
@@ -8,21 +9,36 @@ export interface PushIds {
 
 export type PushTapHandler = (data: Record<string, unknown> | null | undefined) => void;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type OneSignalApi = any;
+/** The part of the push SDK the app uses. */
+export type PushPluginApi = Pick<OneSignalPlugin, 'initialize'> & {
+  Notifications: Pick<OneSignalPlugin['Notifications'], 'addEventListener' | 'requestPermission'>;
+  User: Pick<OneSignalPlugin['User'], 'addTag'> & {
+    pushSubscription: Pick<OneSignalPlugin['User']['pushSubscription'], 'getIdAsync' | 'getTokenAsync'>;
+  };
+};
 
-/** The push service (a Cordova plugin on the phone); in a browser every call is a no-op. */
+/** The push SDK (a Cordova plugin), loaded on first use on a phone; tests hand in a stand-in. */
+export const PUSH_PLUGIN = new InjectionToken<() => Promise<PushPluginApi>>('PUSH_PLUGIN', {
+  providedIn: 'root',
+  factory: () => async () => {
+    const mod = await import('onesignal-cordova-plugin');
+    return (mod as { default?: PushPluginApi }).default ?? (mod as unknown as PushPluginApi);
+  },
+});
+
+/** The push service; in a browser every call is a no-op. */
 @Injectable({ providedIn: 'root' })
 export class Push {
   private readonly phone = inject(Phone);
+  private readonly load = inject(PUSH_PLUGIN);
   private tapHandler: PushTapHandler | null = null;
   private listening = false;
+  private permissionAsked = false;
 
-  private async plugin(): Promise<OneSignalApi | null> {
+  private async plugin(): Promise<PushPluginApi | null> {
     if (!this.phone.isNative()) return null;
     try {
-      const mod = await import('onesignal-cordova-plugin');
-      return (mod as { default?: OneSignalApi }).default ?? mod;
+      return await this.load();
     } catch {
       return null;
     }
@@ -36,8 +52,24 @@ export class Push {
     os.initialize(appId);
     if (!this.listening) {
       this.listening = true;
-      os.Notifications.addEventListener('foregroundWillDisplay', (e: OneSignalApi) => e.getNotification().display());
-      os.Notifications.addEventListener('click', (e: OneSignalApi) => this.tapHandler?.(e?.notification?.additionalData));
+      // A notification that arrives in front is shown by the SDK itself; displaying it here too asked for it twice.
+      os.Notifications.addEventListener('click', (e) => this.tapHandler?.(e?.notification?.additionalData as Record<string, unknown>));
+    }
+    if (!this.permissionAsked) {
+      this.permissionAsked = true;
+      void this.askPermission(os);
+    }
+  }
+
+  /**
+   * The SDK shows nothing on iOS and Android 13+ until the person allows it. Asked once a run, at the first start,
+   * and not waited for: the start goes on whatever the answer, and a refusal changes nothing else.
+   */
+  private async askPermission(os: PushPluginApi): Promise<void> {
+    try {
+      await os.Notifications.requestPermission(false);
+    } catch {
+      /* refused or failed: notifications stay off */
     }
   }
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { StoreUrls } from '../root/app-config';
+import type { StoreUrls } from '../../environments/app-config';
 import { Phone } from './phone';
 
 /** The app's page in the phone's app store. */

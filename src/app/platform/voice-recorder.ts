@@ -1,11 +1,20 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import type { CapacitorAudioRecorderPlugin } from '@capgo/capacitor-audio-recorder';
+import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
+import { base64Bytes, mpeg4LengthMs } from './mpeg4-length';
 import { Phone } from './phone';
 
-/** The recorder and player of one file; every failure comes back as false, never as a throw. */
+/** What a finished take left in the file. */
+export interface WrittenTake {
+  /** Its length as the recorder measured it; undefined where the recorder cannot tell (a browser). */
+  ms: number | undefined;
+}
+
+/** The recorder and player of one file; every failure comes back as false or null, never as a throw. */
 export interface MediaObject {
   startRecord(): Promise<boolean>;
-  /** Ends the take and writes it into the file. */
-  stopRecord(): Promise<boolean>;
+  /** Ends the take and writes it into the file; null when nothing was written. */
+  stopRecord(): Promise<WrittenTake | null>;
   play(): Promise<boolean>;
   pause(): void;
   /** Stops playback and goes back to the start. */
@@ -20,9 +29,32 @@ export interface MediaObject {
   release(): void;
 }
 
+export type AudioRecorderApi = Pick<
+  CapacitorAudioRecorderPlugin,
+  'checkPermissions' | 'requestPermissions' | 'startRecording' | 'stopRecording' | 'cancelRecording'
+>;
+
+export interface FilesApi {
+  Filesystem: Pick<FilesystemPlugin, 'getUri' | 'readFile' | 'writeFile' | 'deleteFile'>;
+  Directory: Pick<typeof Directory, 'Data'>;
+}
+
+/** The phone's recorder plugin, loaded on first use; tests hand in a stand-in. */
+export const AUDIO_RECORDER = new InjectionToken<() => Promise<AudioRecorderApi>>('AUDIO_RECORDER', {
+  providedIn: 'root',
+  factory: () => async () => (await import('@capgo/capacitor-audio-recorder')).CapacitorAudioRecorder,
+});
+
+/** The phone's file plugin, loaded on first use; tests hand in a stand-in. */
+export const FILES = new InjectionToken<() => Promise<FilesApi>>('FILES', {
+  providedIn: 'root',
+  factory: () => () => import('@capacitor/filesystem'),
+});
+
 interface Take {
   base64: string;
   type: string;
+  ms: number | undefined;
 }
 
 interface Capture {
@@ -48,20 +80,24 @@ function blobToDataUrl(blob: Blob): Promise<string> {
 
 const DEFAULT_TYPE = 'audio/mp4';
 
-/** The phone's recorder plugin. It hands the take back as bytes; we write them to our own file. */
+/**
+ * The phone's recorder plugin. On both platforms it writes AAC in an MPEG-4 file (.m4a) into its own cache and
+ * answers the file's address; we copy the bytes into our private file and drop the plugin's copy.
+ */
 class PhoneCapture implements Capture {
   private recording = false;
 
-  private async plugin() {
-    return (await import('capacitor-voice-recorder')).VoiceRecorder;
-  }
+  constructor(
+    private readonly recorder: () => Promise<AudioRecorderApi>,
+    private readonly files: () => Promise<FilesApi>,
+  ) {}
 
   async start(): Promise<boolean> {
-    const recorder = await this.plugin();
+    const recorder = await this.recorder();
     const granted =
-      (await recorder.hasAudioRecordingPermission()).value || (await recorder.requestAudioRecordingPermission()).value;
+      (await recorder.checkPermissions()).recordAudio === 'granted' ||
+      (await recorder.requestPermissions()).recordAudio === 'granted';
     if (!granted) return false;
-    // No directory option: the plugin keeps its take in its own cache and returns the bytes.
     await recorder.startRecording();
     this.recording = true;
     return true;
@@ -70,8 +106,19 @@ class PhoneCapture implements Capture {
   async stop(): Promise<Take | null> {
     if (!this.recording) return null;
     this.recording = false;
-    const { value } = await (await this.plugin()).stopRecording();
-    return value.recordDataBase64 ? { base64: value.recordDataBase64, type: baseType(value.mimeType) } : null;
+    const { uri, duration } = await (await this.recorder()).stopRecording();
+    if (!uri) return null;
+    const { Filesystem } = await this.files();
+    try {
+      const { data } = await Filesystem.readFile({ path: uri });
+      const base64 = typeof data === 'string' ? data : dataUrlBody(await blobToDataUrl(data));
+      // iOS answers 0 once its recorder has stopped; the file's own header then gives the length.
+      const ms = typeof duration === 'number' && duration > 0 ? Math.round(duration) : mpeg4LengthMs(base64Bytes(base64));
+      return { base64, type: DEFAULT_TYPE, ms: ms && ms > 0 ? ms : undefined };
+    } finally {
+      // The only copy of a spoken request we keep is our private file.
+      void Filesystem.deleteFile({ path: uri }).catch(() => undefined);
+    }
   }
 
   amplitude(): number {
@@ -79,8 +126,16 @@ class PhoneCapture implements Capture {
   }
 
   release(): void {
-    if (this.recording) void this.stop().catch(() => null);
+    if (!this.recording) return;
+    this.recording = false;
+    void this.recorder()
+      .then((r) => r.cancelRecording())
+      .catch(() => undefined);
   }
+}
+
+function dataUrlBody(url: string): string {
+  return url.slice(url.indexOf(',') + 1);
 }
 
 /** The browser's microphone through MediaRecorder. */
@@ -117,7 +172,7 @@ class BrowserCapture implements Capture {
         const blob = new Blob(this.chunks, { type });
         this.release();
         blobToDataUrl(blob)
-          .then((url) => resolve({ base64: url.slice(url.indexOf(',') + 1), type }))
+          .then((url) => resolve({ base64: dataUrlBody(url), type, ms: undefined }))
           .catch(reject);
       };
       recorder.stop();
@@ -167,12 +222,12 @@ class RecordingMedia implements MediaObject {
   constructor(
     private readonly files: VoiceRecorder,
     private readonly name: string,
-    private readonly native: boolean,
+    private readonly newCapture: () => Capture,
   ) {}
 
   startRecord(): Promise<boolean> {
     this.release();
-    const capture = (this.capture = this.native ? new PhoneCapture() : new BrowserCapture());
+    const capture = (this.capture = this.newCapture());
     this.starting = capture.start().catch((e: unknown) => {
       console.log('RECORD FAILED: ', String((e as Error)?.message ?? e));
       return false;
@@ -180,18 +235,18 @@ class RecordingMedia implements MediaObject {
     return this.starting;
   }
 
-  async stopRecord(): Promise<boolean> {
+  async stopRecord(): Promise<WrittenTake | null> {
     const capture = this.capture;
     this.capture = undefined;
-    if (!capture || !(await this.starting)) return false;
+    if (!capture || !(await this.starting)) return null;
     try {
       const take = await capture.stop();
-      if (!take) return false;
+      if (!take) return null;
       await this.files.write(this.name, take.base64, take.type);
-      return true;
+      return { ms: take.ms };
     } catch (e) {
       console.log('RECORD STOP FAILED: ', String((e as Error)?.message ?? e));
-      return false;
+      return null;
     }
   }
 
@@ -248,11 +303,9 @@ class RecordingMedia implements MediaObject {
 @Injectable({ providedIn: 'root' })
 export class VoiceRecorder {
   private readonly phone = inject(Phone);
+  private readonly recorder = inject(AUDIO_RECORDER);
+  private readonly fs = inject(FILES);
   private readonly types = new Map<string, string>();
-
-  private fs() {
-    return import('@capacitor/filesystem');
-  }
 
   /** The folder of the recording as an address, on a phone; undefined elsewhere. */
   async folder(): Promise<string | undefined> {
@@ -300,6 +353,7 @@ export class VoiceRecorder {
 
   /** A recorder and player on the file `name`. */
   create(name: string): MediaObject {
-    return new RecordingMedia(this, name, this.phone.isNative());
+    const capture = this.phone.isNative() ? () => new PhoneCapture(this.recorder, this.fs) : () => new BrowserCapture();
+    return new RecordingMedia(this, name, capture);
   }
 }

@@ -21,3 +21,12 @@ export function replyReason(reply: unknown): string {
   const reason = (reply as ApiReply).reason;
   return reason === undefined || reason === null ? '' : String(reason);
 }
+
+/**
+ * A reply that carries no list in `field` and is no success either: a refusal (or a body of the wrong shape),
+ * which a screen must not show as an empty list.
+ */
+export function isRefusedList(reply: unknown, field = 'results'): boolean {
+  const list = reply && typeof reply === 'object' ? (reply as Record<string, unknown>)[field] : undefined;
+  return !Array.isArray(list) && !isValid(reply as ApiReply);
+}

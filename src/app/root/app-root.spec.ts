@@ -2,16 +2,17 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { TranslateLoader, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { TranslateLoader, TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { AppRoot } from './app-root';
-import { Pages } from './pages';
+import { Pages } from '../services/pages';
 import { AppShell } from '../platform/app-shell';
 import { AppBrowser } from '../platform/browser';
 import { DeviceInfo } from '../platform/device-info';
+import { IconBadge } from '../platform/icon-badge';
 import { Phone } from '../platform/phone';
 import { Push, PushTapHandler } from '../platform/push';
-import { RatingPrompt } from '../platform/rating-prompt';
+import { RatingPrompt } from '../widgets/rating-prompt';
 import { StorePage } from '../platform/store-page';
 import { Api } from '../services/api';
 import { Events } from '../services/events';
@@ -26,8 +27,11 @@ class DictLoader implements TranslateLoader {
   }
 }
 
-/** A phone whose plugins record what the app asks of them. */
-function fakePhone(native: boolean) {
+/**
+ * A phone whose plugins record what the app asks of them. A link that started the app is held by the phone's
+ * app plugin and handed to the first listener, as the real one does with its launch intent.
+ */
+function fakePhone(native: boolean, launchUrl?: string) {
   const calls: string[] = [];
   const handlers: { pause?: () => void; resume?: () => void; url?: (u: string) => void; tap?: PushTapHandler } = {};
   const api = {
@@ -48,12 +52,15 @@ function fakePhone(native: boolean) {
       useValue: {
         hideStatusBar: async () => calls.push('statusbar'),
         hideSplash: async () => calls.push('splash'),
-        setBadge: async (n: number) => calls.push('badge:' + n),
         onPauseResume: async (p: () => void, r: () => void) => Object.assign(handlers, { pause: p, resume: r }),
-        onUrlOpen: async (h: (u: string) => void) => (handlers.url = h),
+        onUrlOpen: async (h: (u: string) => void) => {
+          handlers.url = h;
+          if (launchUrl) h(launchUrl);
+        },
         exitApp: async () => undefined,
       },
     },
+    { provide: IconBadge, useValue: { set: async (n: number) => calls.push('badge:' + n) } },
     {
       provide: Push,
       useValue: {
@@ -74,10 +81,16 @@ function fakePhone(native: boolean) {
   return { calls, handlers, api, nav, providers, preloadAll, createModal };
 }
 
-async function start(native: boolean, store: Record<string, unknown> = {}) {
+/** `opts.raw` holds texts stored as they are (a damaged store). */
+async function start(
+  native: boolean,
+  store: Record<string, unknown> = {},
+  opts: { launchUrl?: string; firstScreenLater?: boolean; raw?: Record<string, string> } = {},
+) {
   localStorage.clear();
   for (const [k, v] of Object.entries(store)) localStorage.setItem(k, JSON.stringify(v));
-  const phone = fakePhone(native);
+  for (const [k, v] of Object.entries(opts.raw ?? {})) localStorage.setItem(k, v);
+  const phone = fakePhone(native, opts.launchUrl);
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({ providers: phone.providers });
   TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
@@ -86,9 +99,10 @@ async function start(native: boolean, store: Record<string, unknown> = {}) {
   Object.defineProperty(root, 'nav', { get: () => phone.nav });
   fixture.detectChanges();
   // The template is left out here; the root nav would report its first screen.
-  (root as unknown as { onFirstScreen(): void }).onFirstScreen();
+  const firstScreen = () => (root as unknown as { onFirstScreen(): void }).onFirstScreen();
+  if (!opts.firstScreenLater) firstScreen();
   await vi.advanceTimersByTimeAsync(0);
-  return { root, ...phone, events: TestBed.inject(Events) };
+  return { root, ...phone, firstScreen, events: TestBed.inject(Events) };
 }
 
 const SIGNED_IN = { introShown: 'true1', eula: 'yes', user: { ID: 'u1', name: 'Sara' } };
@@ -111,6 +125,32 @@ describe('AppRoot', () => {
     expect(root.rootPage).toBe(page);
     expect(JSON.parse(localStorage.getItem('introShown')!)).toBe('true1');
   });
+
+  it.each([
+    ['does not parse', '{"ID":"u1","name":"Sa'],
+    ['is not a record', '"u1"'],
+  ])('a stored user that %s: the introduction, no unread count asked, and the key removed', async (_n, text) => {
+    const { root, api } = await start(false, { introShown: 'true1', eula: 'yes' }, { raw: { user: text } });
+    expect(root.rootPage).toBe('IntroPage');
+    expect(api.posts).toEqual([]);
+    expect(localStorage.getItem('user')).toBeNull();
+  });
+
+  // Names an object has of its own (`__proto__`, `toString`) must not reach the dictionary lookup.
+  it.each([['__proto__'], ['constructor'], ['toString'], ['hasOwnProperty'], ['de'], ['EN'], [42], [['en']]])(
+    'a stored language %j starts in Arabic',
+    async (lang) => {
+      const { events } = await start(false, { ...SIGNED_IN, _settings: { lang, country: 'LB', font_size: '1' } });
+      expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('ar');
+      expect(document.documentElement.dir).toBe('rtl');
+      expect(document.documentElement.lang).toBe('ar');
+      expect(dateLocale()).toBe('ar');
+      // And a later change of language still takes.
+      events.publish('settings:change', { lang: 'en', country: 'LB', font_size: 1 });
+      expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('en');
+      expect(document.documentElement.dir).toBe('ltr');
+    },
+  );
 
   it('prepares the offline sheet once the screens are preloaded, not with the first screen', async () => {
     const { preloadAll, createModal } = await start(false, SIGNED_IN);
@@ -212,11 +252,30 @@ describe('AppRoot', () => {
     });
   });
 
-  it('an outside link /q/:id opens the question for a signed-in user', async () => {
-    const { handlers, nav } = await start(true, SIGNED_IN);
-    handlers.url!('https://velmora.example/q/31');
-    await vi.advanceTimersByTimeAsync(2);
-    expect(nav.push).toHaveBeenCalledWith(DummyPage, { question_id: '31' }, {});
+  describe('outside links', () => {
+    it.each(['https://velmora.example/q/31', 'velmora://q/31'])('%s opens the question for a signed-in user', async (url) => {
+      const { handlers, nav } = await start(true, SIGNED_IN);
+      handlers.url!(url);
+      await vi.advanceTimersByTimeAsync(2);
+      expect(nav.push).toHaveBeenCalledWith(DummyPage, { question_id: '31' }, {});
+    });
+
+    it('a link that started the app waits for the first screen, then opens above it', async () => {
+      const { nav, firstScreen } = await start(true, SIGNED_IN, { launchUrl: 'velmora://q/31', firstScreenLater: true });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(nav.push).not.toHaveBeenCalled();
+      firstScreen();
+      await vi.advanceTimersByTimeAsync(2);
+      expect(nav.push).toHaveBeenCalledTimes(1);
+      expect(nav.push).toHaveBeenCalledWith(DummyPage, { question_id: '31' }, {});
+    });
+
+    it('signed out, a link that started the app opens nothing', async () => {
+      const { nav, firstScreen } = await start(true, { introShown: 'true1', eula: 'yes' }, { launchUrl: 'velmora://q/31', firstScreenLater: true });
+      firstScreen();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(nav.push).not.toHaveBeenCalled();
+    });
   });
 
   it('the rating prompt counts this start 1000 ms after ready, on a phone', async () => {

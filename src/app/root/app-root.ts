@@ -3,26 +3,29 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { AppConfig } from './app-config';
-import { Pages } from './pages';
-import { NotificationTarget, PushDataRecord, deepLinkTarget, pushTarget } from './push-routing';
-import { RootNav } from './root-nav';
+import { AppConfig } from '../../environments/app-config';
+import { BackButton } from './back-button';
+import { Pages } from '../services/pages';
+import { NotificationTarget, PushDataRecord, deepLinkTarget, pushTarget } from '../records/push-routing';
+import { RootNav } from '../services/root-nav';
 import { installTestHook } from './test-hook';
 import { SettingsRecord } from '../records/settings-record';
 import { UserRecord } from '../records/user-record';
 import { AppShell } from '../platform/app-shell';
 import { AppBrowser } from '../platform/browser';
 import { DeviceInfo } from '../platform/device-info';
+import { IconBadge } from '../platform/icon-badge';
 import { Phone } from '../platform/phone';
 import { Push } from '../platform/push';
-import { RatingPrompt } from '../platform/rating-prompt';
+import { RatingPrompt } from '../widgets/rating-prompt';
 import { StorePage } from '../platform/store-page';
 import { Api } from '../services/api';
 import { EarlyReplies } from '../services/early-replies';
 import { handOverFirstScreen } from '../services/first-screen';
 import { Events } from '../services/events';
-import { Settings } from '../services/settings';
+import { Settings, interfaceLang } from '../services/settings';
 import { Storage } from '../services/storage';
+import { storedUser } from '../services/stored-user';
 import { Overlays } from '../widgets/overlays';
 import { setDateLocale } from '../widgets/pipes/date-locale';
 
@@ -39,6 +42,7 @@ import { setDateLocale } from '../widgets/pipes/date-locale';
 export class AppRoot implements OnInit {
   private readonly platform = inject(Phone);
   private readonly shell = inject(AppShell);
+  private readonly badge = inject(IconBadge);
   private readonly oneSignal = inject(Push);
   private readonly events = inject(Events);
   private readonly overlays = inject(Overlays);
@@ -55,6 +59,7 @@ export class AppRoot implements OnInit {
   private readonly browser = inject(AppBrowser);
   private readonly pages = inject(Pages);
   private readonly rootNav = inject(RootNav);
+  private readonly backButton = inject(BackButton);
   private readonly injector = inject(Injector);
 
   rootPage = 'TabsPage';
@@ -75,6 +80,7 @@ export class AppRoot implements OnInit {
   }
 
   ngOnInit(): void {
+    this.backButton.start();
     this.setRootPage();
     this.init();
     void this.showRoot();
@@ -117,7 +123,7 @@ export class AppRoot implements OnInit {
   }
 
   get isUSER(): boolean {
-    return this.storage.get('user') !== null;
+    return storedUser(this.storage) !== null;
   }
 
   setRootPage(): void {
@@ -133,14 +139,14 @@ export class AppRoot implements OnInit {
     this.translate.setFallbackLang(AppConfig.DEFAULT_LANG);
     this.events.subscribe('settings:change', (s) => this.applySettings(s));
     this.events.publish('settings:change', {
-      lang: this.settings.get<string>('lang') || AppConfig.DEFAULT_LANG,
+      lang: interfaceLang(this.settings.get('lang')),
       country: this.settings.get<string>('country') || AppConfig.DEFAULT_COUNTRY,
       font_size: this.settings.get<string | number>('font_size') || AppConfig.DEFAULT_FONT_SIZE,
     });
     this.events.subscribe('user:login', (u) => this.onLogin(u));
     this.events.subscribe('notifications:count', (count) => {
       setTimeout(() => {
-        if (this.platform.isNative()) void this.shell.setBadge(Number(count) || 0);
+        if (this.platform.isNative()) void this.badge.set(Number(count) || 0);
       }, 1000);
     });
     this.events.subscribe('notifications:action', () => this.init_notifications());
@@ -148,7 +154,7 @@ export class AppRoot implements OnInit {
   }
 
   applySettings(s: SettingsRecord): void {
-    const lang = s.lang || 'ar';
+    const lang = interfaceLang(s.lang);
     this.translate.use(lang);
     setDateLocale(lang);
     document.documentElement.dir = lang === 'ar' ? 'rtl' : 'ltr';
@@ -220,12 +226,15 @@ export class AppRoot implements OnInit {
 
   gotoPage(page: string, params: Record<string, unknown> = {}, opts: Record<string, unknown> = {}): void {
     if (!this.isUSER) return;
-    setTimeout(() => {
-      void this.pages
-        .resolve(page)
-        .then((component) => this.nav?.push(component, params, opts))
-        .catch((e) => console.log('GOTO FAILED: ', page, String(e)));
-    }, 1);
+    // A link that starts the app arrives before the root stack has its first screen, which would replace it.
+    void this.firstScreen.then(() =>
+      setTimeout(() => {
+        void this.pages
+          .resolve(page)
+          .then((component) => this.nav?.push(component, params, opts))
+          .catch((e) => console.log('GOTO FAILED: ', page, String(e)));
+      }, 1),
+    );
   }
 
   open_app_store(): void {

@@ -1,15 +1,6 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { Provider, inject } from '@angular/core';
+import { PAGE_PRELOADS, PAGE_TABLE, type PageEntry } from '../services/pages';
 import { Overlays } from '../widgets/overlays';
-
-export type PageLoader = () => Promise<Type<unknown>>;
-
-export interface PageEntry {
-  name: string;
-  segment: string;
-  priority: 'low';
-  /** Absent while the screen is not part of this build. */
-  load?: PageLoader;
-}
 
 // Each screen's folder is its own lazy chunk.
 export const PAGES: readonly PageEntry[] = [
@@ -51,55 +42,14 @@ export const PAGES: readonly PageEntry[] = [
  */
 const FRAMEWORK_CHUNKS: Array<() => Promise<unknown>> = [() => import('@ionic/core/components/p-D0YpjgON.js')];
 
-/** Screens by page name: loads a screen's chunk once, and all of them at idle after the first screen. */
-@Injectable({ providedIn: 'root' })
-export class Pages {
-  private readonly loaded = new Map<string, Promise<Type<unknown>>>();
-  private preloading = false;
-  private readonly overlays = inject(Overlays);
-
-  entry(name: string): PageEntry | undefined {
-    return PAGES.find((p) => p.name === name);
-  }
-
-  has(name: string): boolean {
-    return !!this.entry(name)?.load;
-  }
-
-  resolve(name: string): Promise<Type<unknown>> {
-    let pending = this.loaded.get(name);
-    if (!pending) {
-      const entry = this.entry(name);
-      if (!entry?.load) return Promise.reject(new Error('No screen named ' + name + ' in this build'));
-      pending = entry.load();
-      pending.catch(() => this.loaded.delete(name));
-      this.loaded.set(name, pending);
-    }
-    return pending;
-  }
-
-  /**
-   * Every built screen's chunk and the overlays' code, one at a time at idle, so later openings fetch nothing;
-   * then `done`, at idle too.
-   */
-  preloadAll(done?: () => void): void {
-    if (this.preloading) return;
-    this.preloading = true;
-    const queue: Array<string | (() => Promise<unknown>)> = [
-      ...PAGES.filter((p) => p.load).map((p) => p.name),
-      () => this.overlays.preloadAll(),
-      ...FRAMEWORK_CHUNKS,
-    ];
-    const idle: (cb: () => void) => void =
-      typeof requestIdleCallback === 'function' ? (cb) => requestIdleCallback(cb, { timeout: 2000 }) : (cb) => setTimeout(cb, 50);
-    const next = () => {
-      const name = queue.shift();
-      if (!name) return done?.();
-      (typeof name === 'string' ? this.resolve(name) : name()).then(
-        () => idle(next),
-        () => idle(next),
-      );
-    };
-    idle(next);
-  }
-}
+/** Hands the table and what loads after it to the navigation by page name. */
+export const pageProviders: Provider[] = [
+  { provide: PAGE_TABLE, useValue: PAGES },
+  {
+    provide: PAGE_PRELOADS,
+    useFactory: () => {
+      const overlays = inject(Overlays);
+      return [() => overlays.preloadAll(), ...FRAMEWORK_CHUNKS];
+    },
+  },
+];

@@ -1,8 +1,8 @@
 import { Injector } from '@angular/core';
 import { AppShell } from '../platform/app-shell';
 import { Overlays } from '../widgets/overlays';
-import { Pages } from './pages';
-import { RootNav } from './root-nav';
+import { Pages } from '../services/pages';
+import { RootNav } from '../services/root-nav';
 
 /** Screens shown as sheets, with their style class. */
 const SHEETS: Record<string, string | undefined> = {

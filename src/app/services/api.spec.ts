@@ -43,6 +43,19 @@ describe('Api', () => {
     expect(init.headers['Content-Type']).toBe('application/x-www-form-urlencoded; charset=UTF-8');
   });
 
+  // A stored record sent whole (a user, a reply) may hold these keys; the request stays the caller's own.
+  it.each([
+    ['user_id', '{"ID":"me"}', { name: 'Sara', user_id: 'someone-else' }, 'user_id=me'],
+    ['user_id, signed out', null, { user_id: 'someone-else', name: 'Sara' }, 'user_id='],
+    ['action', '{"ID":"me"}', { action: 'change_password', name: 'Sara' }, 'user_id=me'],
+    ['__ref', '{"ID":"me"}', { name: 'Sara', __ref: 'elsewhere' }, 'user_id=me'],
+    ['all three', '{"ID":0}', { user_id: 'x', __ref: 'y', name: 'Sara', action: 'z' }, 'user_id=false'],
+  ])('never takes %s from the parameters', async (_n, user, params, own) => {
+    if (user) localStorage.setItem('user', user);
+    await api.post('edit_profile', params);
+    expect(sentBody()).toBe('action=edit_profile&__ref=__fromapp&name=Sara&' + own);
+  });
+
   it('defaults to no action and no parameters', async () => {
     await api.post();
     expect(sentBody()).toBe('action=&__ref=__fromapp&user_id=');
@@ -81,5 +94,22 @@ describe('Api', () => {
     const b = await api.get_json('./assets/mock/msg-list.json');
     expect(a).toBe(b);
     expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a missing file', () => Promise.resolve(reply('not here', 404))],
+    ['a body that is not JSON', () => Promise.resolve(reply('[{"id":'))],
+  ])('get_json after %s: both waiting callers fail, and the next call reads the file again', async (_n, failure) => {
+    let fail!: () => void;
+    fetchMock.mockImplementationOnce(() => new Promise<void>((r) => (fail = r)).then(failure));
+    fetchMock.mockImplementation(async () => reply('[{"id":1}]'));
+    const first = api.get_json('./assets/mock/msg-list.json');
+    const second = api.get_json('./assets/mock/msg-list.json');
+    fail();
+    await expect(first).rejects.toBeInstanceOf(TransportError);
+    await expect(second).rejects.toBeInstanceOf(TransportError);
+    await expect(api.get_json('./assets/mock/msg-list.json')).resolves.toEqual([{ id: 1 }]);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,10 +1,14 @@
 import { Injectable, inject } from '@angular/core';
-import { AppConfig } from '../root/app-config';
+import { AppConfig } from '../../environments/app-config';
 import { ApiReply } from '../records/api-reply';
 import { TransportError } from './api-error';
 import { Storage } from './storage';
+import { storedUserId } from './stored-user';
 
 export type ApiParams = Record<string, unknown>;
+
+/** Fields only `Api` writes: a record that holds them (a stored reply, say) must not redirect a request. */
+const OWN_FIELDS = new Set(['action', '__ref', 'user_id']);
 
 /** How one field value is written in the form body. */
 export function formValue(value: unknown): string {
@@ -24,11 +28,7 @@ export class Api {
 
   /** The caller's id as requests carry it: undefined with no stored user, false when the record has no ID. */
   get user_id(): string | number | false | undefined {
-    const user = this.storage.get<Record<string, unknown>>('user');
-    if (user === null || user === undefined) return undefined;
-    const id = typeof user === 'object' ? user['ID'] : undefined;
-    if (id === undefined || id === null || id === '' || id === 0 || id === '0' || id === false) return false;
-    return id as string | number;
+    return storedUserId(this.storage);
   }
 
   /** The form body in protocol order: action, __ref, the caller's keys in order, user_id last. */
@@ -36,7 +36,9 @@ export class Api {
     const form = new URLSearchParams();
     form.append('action', action);
     form.append('__ref', '__fromapp');
-    for (const key of Object.keys(params)) form.append(key, formValue(params[key]));
+    for (const key of Object.keys(params)) {
+      if (!OWN_FIELDS.has(key)) form.append(key, formValue(params[key]));
+    }
     form.append('user_id', formValue(this.user_id));
     return form;
   }
@@ -65,11 +67,11 @@ export class Api {
     return readJson<T>(response, action);
   }
 
-  /** One request per address; every caller, early or late, gets that same reply. */
+  /** One request per address; every caller, early or late, gets that same reply. A failed read is not kept. */
   get_json<T = unknown>(address: string): Promise<T> {
     let pending = this.jsonCache.get(address);
     if (!pending) {
-      pending = fetch(address, {
+      const read = fetch(address, {
         headers: { 'Content-Type': 'application/json; charset=UTF-8' },
         signal: AbortSignal.timeout(this.timeout),
       }).then(
@@ -78,7 +80,12 @@ export class Api {
           throw toTransportError(e, address);
         },
       );
-      this.jsonCache.set(address, pending);
+      pending = read;
+      this.jsonCache.set(address, read);
+      // The callers of this read still get its failure; the next one asks again.
+      read.catch(() => {
+        if (this.jsonCache.get(address) === read) this.jsonCache.delete(address);
+      });
     }
     return pending as Promise<T>;
   }

@@ -1,13 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { Phone } from '../platform/phone';
-import { MediaObject, VoiceRecorder } from '../platform/voice-recorder';
+import { AUDIO_RECORDER, FILES, MediaObject, VoiceRecorder, WrittenTake } from '../platform/voice-recorder';
 import { AppMedia, fancyTime } from './app-media';
 import { FakePhone } from '../platform/fake-phone.testing';
+import { FakeAudioRecorder, FakeFilesystem } from '../platform/fake-audio-recorder.testing';
+import { base64Bytes, mpeg4LengthMs } from '../platform/mpeg4-length';
 
 class FakeMedia implements MediaObject {
   constructor(private readonly steps: string[]) {}
   startRecord = vi.fn(async () => (this.steps.push('start'), true));
-  stopRecord = vi.fn(async () => (this.steps.push('stop'), true));
+  stopRecord = vi.fn(async (): Promise<WrittenTake | null> => (this.steps.push('stop'), { ms: this.measured }));
+  /** What the recorder says the take lasted; a browser cannot tell. */
+  measured: number | undefined = undefined;
   play = vi.fn(async () => true);
   pause = vi.fn();
   stop = vi.fn();
@@ -103,7 +107,7 @@ describe('AppMedia', () => {
     it('counts whole 100 ms steps; a recording stopped at 2.35 s ends at 2.4 s and stays there', async () => {
       const media = start();
       await media.create_file();
-      void media.record();
+      await media.record();
       vi.advanceTimersByTime(2350);
       expect(media.__duration).toBe(2300);
       const url = media.finish();
@@ -117,17 +121,36 @@ describe('AppMedia', () => {
       const media = start();
       await media.create_file();
       recorder.steps.length = 0;
-      void media.record();
+      await media.record();
       vi.advanceTimersByTime(1250);
       const first = media.finish();
       vi.advanceTimersByTime(10);
-      void media.record();
+      await media.record();
       expect(media.__duration).toBe(0);
       vi.advanceTimersByTime(1000);
       expect(media.__duration).toBe(1000);
       await first;
       // The first finish must not free the microphone of the recording that started after it.
       expect(recorder.steps).toEqual(['start', 'stop', 'start', 'read record.m4a']);
+    });
+
+    it('counts from the moment the microphone runs, and takes the length the recorder measured', async () => {
+      const media = start();
+      const m = (await media.create_file()) as unknown as FakeMedia;
+      let allow!: (ok: boolean) => void;
+      m.startRecord.mockImplementationOnce(() => new Promise<boolean>((r) => (allow = r)));
+      const started = media.record();
+      // The permission prompt is open for three seconds.
+      vi.advanceTimersByTime(3000);
+      expect(media.__duration).toBe(0);
+      allow(true);
+      await started;
+      vi.advanceTimersByTime(1000);
+      expect(media.__duration).toBe(1000);
+      m.measured = 1063;
+      await media.finish();
+      vi.advanceTimersByTime(500);
+      expect(media.__duration).toBe(1063);
     });
   });
 
@@ -170,7 +193,7 @@ describe('AppMedia', () => {
   it('plays, pauses and stops through the media object, and does nothing without one', async () => {
     const media = start();
     expect(await media.play()).toBe(false);
-    const m = (await media.create_file()) as FakeMedia;
+    const m = (await media.create_file()) as unknown as FakeMedia;
     await media.play();
     media.pause();
     media.stop();
@@ -206,7 +229,7 @@ describe('VoiceRecorder in a browser', () => {
     (globalThis as Record<string, unknown>)['MediaRecorder'] = class {};
     useMicrophone(() => Promise.reject(new DOMException('denied', 'NotAllowedError')));
     expect(await media.startRecord()).toBe(false);
-    expect(await media.stopRecord()).toBe(false);
+    expect(await media.stopRecord()).toBeNull();
 
     vi.spyOn(recorder, 'readDataUrl').mockRejectedValue(new Error('no such file'));
     expect(await media.play()).toBe(false);
@@ -238,8 +261,75 @@ describe('VoiceRecorder in a browser', () => {
 
     const media = recorder.create('record.m4a');
     expect(await media.startRecord()).toBe(true);
-    expect(await media.stopRecord()).toBe(true);
+    // A browser's recorder does not measure the take.
+    expect(await media.stopRecord()).toEqual({ ms: undefined });
     expect(write).toHaveBeenCalledWith('record.m4a', btoa('hi'), 'audio/webm');
     expect(track.stop).toHaveBeenCalled();
+  });
+});
+
+describe('AppMedia on a phone, through the recorder and file plugins', () => {
+  let recorderPlugin: FakeAudioRecorder;
+  let fs: FakeFilesystem;
+
+  function start(kind: 'android' | 'ios'): AppMedia {
+    TestBed.resetTestingModule();
+    const phone = new FakePhone();
+    phone.kind = kind;
+    fs = new FakeFilesystem(kind);
+    recorderPlugin = new FakeAudioRecorder(fs, kind);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Phone, useValue: phone },
+        { provide: AUDIO_RECORDER, useValue: async () => recorderPlugin.api },
+        { provide: FILES, useValue: async () => fs.api },
+      ],
+    });
+    return TestBed.inject(AppMedia);
+  }
+
+  it.each(['android', 'ios'] as const)(
+    'on %s: the take is MPEG-4 audio sent as such, as long as the recorder measured, kept only in the private file',
+    async (kind) => {
+      const media = start(kind);
+      await media.create_file();
+      let answer!: (yes: boolean) => void;
+      recorderPlugin.answer = new Promise((r) => (answer = r));
+      const started = media.record();
+      // The permission prompt stays open four seconds; the take itself lasts 2.5 s.
+      await vi.waitFor(() => expect(recorderPlugin.calls).toContain('requestPermissions'));
+      recorderPlugin.now += 4000;
+      answer(true);
+      expect(await started).toBe(true);
+      recorderPlugin.now += 2500;
+      const url = await media.finish();
+
+      expect(media.__duration).toBe(2500);
+      const [head, body] = url.split(',');
+      expect(head).toBe('data:audio/mp4;base64');
+      expect(mpeg4LengthMs(base64Bytes(body))).toBe(2500);
+      expect(fs.data('record.m4a')).toBe(body);
+      expect([...fs.files.keys()].filter((k) => !k.endsWith('/record.m4a'))).toEqual([]);
+    },
+  );
+
+  it('a refused microphone starts nothing and leaves the file empty', async () => {
+    const media = start('android');
+    await media.create_file();
+    recorderPlugin.answer = Promise.resolve(false);
+    expect(await media.record()).toBe(false);
+    expect(await media.finish()).toBe('data:audio/mp4;base64,');
+    expect(recorderPlugin.calls).not.toContain('stopRecording');
+    expect(recorderPlugin.recording).toBe(false);
+  });
+
+  it('replacing the media object while it records frees the microphone: the plugin take is cancelled', async () => {
+    const media = start('ios');
+    await media.create_file();
+    recorderPlugin.permission = 'granted';
+    await media.record();
+    await media.create_file();
+    await vi.waitFor(() => expect(recorderPlugin.recording).toBe(false));
+    expect(recorderPlugin.calls).toContain('cancelRecording');
   });
 });

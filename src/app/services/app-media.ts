@@ -26,7 +26,10 @@ export class AppMedia {
   readonly file_name = 'record.m4a';
   file_path: string | undefined;
   file_media: string | undefined;
-  /** Milliseconds of the running or last recording, in whole 100 ms steps. */
+  /**
+   * Milliseconds of the running or last recording: counted in 100 ms steps while it runs, then the recorder's
+   * own measure where it gives one.
+   */
   readonly duration = signal(0);
   readonly is_recording = signal(false);
   file_found = false;
@@ -91,17 +94,20 @@ export class AppMedia {
     return this.recorder.deleteFile(this.file_name);
   }
 
-  /** Resolves false when the microphone could not be started; the count runs either way. */
+  /** Resolves false when the microphone could not be started. */
   record(): Promise<boolean> {
     // Off a phone nobody calls create_file first.
     this.mediaObject ??= this.recorder.create(this.file_name);
     // A tick still armed by the last recording must not start a second count.
     clearTimeout(this.ticker);
     this.duration.set(0);
-    this.takes++;
-    const started = this.mediaObject.startRecord();
+    const take = ++this.takes;
     this.is_recording.set(true);
-    this.set_dur();
+    const started = this.mediaObject.startRecord();
+    // The count starts with the microphone: a permission prompt before it is no part of the recording.
+    void started.then((ok) => {
+      if (ok && take === this.takes && this.is_recording()) this.set_dur();
+    });
     return started;
   }
 
@@ -113,15 +119,24 @@ export class AppMedia {
     }, 100);
   }
 
-  /** Ends the recording and answers the file's content as a data URL. */
+  /**
+   * Ends the recording and answers the file's content as a data URL. Where the recorder measured the take,
+   * `duration` is that length from then on.
+   */
   async finish(): Promise<string> {
     this.is_recording.set(false);
     const media = this.mediaObject;
     if (media) {
       const take = this.takes;
-      await media.stopRecord();
-      // A new recording may have started meanwhile: its microphone is not ours to free.
-      if (take === this.takes) media.release();
+      const written = await media.stopRecord();
+      // A new recording may have started meanwhile: its microphone and its count are not ours.
+      if (take === this.takes) {
+        if (written?.ms !== undefined) {
+          clearTimeout(this.ticker);
+          this.duration.set(written.ms);
+        }
+        media.release();
+      }
     }
     return this.recorder.readDataUrl(this.file_name);
   }

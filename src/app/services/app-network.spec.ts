@@ -95,8 +95,13 @@ describe('AppNetwork', () => {
       ['wifi', { connected: true, connectionType: 'wifi' }, true, 'wifi'],
       ['cellular', { connected: true, connectionType: 'cellular' }, true, 'cellular'],
       ['none', { connected: false, connectionType: 'none' }, false, 'none'],
-      ['unknown', { connected: true, connectionType: 'unknown' }, false, 'unknown'],
-      ['no type at all', { connected: true }, false, 'unknown'],
+      // Android: a validated ethernet or VPN network.
+      ['"unknown" while connected', { connected: true, connectionType: 'unknown' }, true, 'unknown'],
+      // Android: Wi-Fi that has not reached the internet (a captive portal).
+      ['wifi while not connected', { connected: false, connectionType: 'wifi' }, false, 'wifi'],
+      ['connected without a type', { connected: true }, true, 'unknown'],
+      ['a type without `connected`', { connectionType: 'cellular' }, true, 'cellular'],
+      ['"unknown" without `connected`', { connectionType: 'unknown' }, false, 'unknown'],
       ['a failing plugin', new Error('bridge gone'), false, 'unknown'],
     ])('reads %s at start', async (_label, status, online, type) => {
       plugin.status = status as Partial<ConnectionStatus> | Error;

@@ -107,10 +107,12 @@ export class AppNetwork {
       } catch (e) {
         console.log('NETWORK STATUS FAILED: ', String(e));
       }
-      // A reading never fails: no type, like "unknown" or "none", means offline.
       const type = status?.connectionType;
       this._type.set(type || 'unknown');
-      this._online.set(!!type && !OFFLINE_TYPES.has(type));
+      // Android says "unknown" for a validated network that is neither Wi-Fi nor cellular (ethernet, VPN), so
+      // `connected` decides; only a reading without it falls back to the type. A failed reading is offline.
+      const connected = status?.connected;
+      this._online.set(typeof connected === 'boolean' ? connected : !!type && !OFFLINE_TYPES.has(type));
     } else {
       const online = typeof navigator === 'undefined' ? true : navigator.onLine !== false;
       this.setBrowserState(online);

@@ -1,7 +1,15 @@
 import { Injectable, inject } from '@angular/core';
-import { AppConfig } from '../root/app-config';
+import { AppConfig } from '../../environments/app-config';
 import { SettingsRecord } from '../records/settings-record';
 import { Storage } from './storage';
+
+export type InterfaceLang = 'ar' | 'en' | 'fr';
+const LANGS: readonly string[] = ['ar', 'en', 'fr'];
+
+/** The interface language a stored `lang` gives: any value but the three (empty, "toString", …) reads as the default. */
+export function interfaceLang(lang: unknown): InterfaceLang {
+  return typeof lang === 'string' && LANGS.includes(lang) ? (lang as InterfaceLang) : (AppConfig.DEFAULT_LANG as InterfaceLang);
+}
 
 @Injectable({ providedIn: 'root' })
 export class Settings {

@@ -3,12 +3,16 @@ import { Injectable } from '@angular/core';
 /** JSON values by key in the web view's persistent store. Never throws into a caller. */
 @Injectable({ providedIn: 'root' })
 export class Storage {
+  /** Told of each key written or removed; on a phone the store's copy follows it (platform/store-mirror.ts). */
+  changed: ((key: string) => void) | null = null;
+
   set(key: string, value: unknown): void {
     try {
       localStorage.setItem(key, JSON.stringify(value));
     } catch (e) {
       console.log('STORAGE SET FAILED: ', key, String(e));
     }
+    this.changed?.(key);
   }
 
   /** The parsed value, or null when absent, unreadable or not JSON (a damaged store must not stop the app). */
@@ -33,6 +37,7 @@ export class Storage {
     } catch {
       /* nothing to remove from a store we cannot reach */
     }
+    this.changed?.(key);
   }
 
   /** Raw text access for the two keys kept outside the JSON wrapper by their owners. */
@@ -50,5 +55,6 @@ export class Storage {
     } catch (e) {
       console.log('STORAGE SET FAILED: ', key, String(e));
     }
+    this.changed?.(key);
   }
 }

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AppConfig } from '../root/app-config';
+import { AppConfig } from '../../environments/app-config';
 import { ApiReply, isValid, replyReason } from '../records/api-reply';
 import { BrowsingHistoryRecord, LoginRecord, UserRecord } from '../records/user-record';
 import { Phone } from '../platform/phone';
@@ -7,7 +7,8 @@ import { FacebookAnswer, FacebookPlugin, GoogleAnswer, GooglePlugin } from '../p
 import { Api } from './api';
 import { Events } from './events';
 import { Storage } from './storage';
-import { localDay } from '../widgets/pipes/date-locale';
+import { storedUser, storedUserId } from './stored-user';
+import { localDay } from '../records/local-day';
 
 const HISTORY_KEY = 'browsing_history';
 const SEARCH_KEY = 'search_history';
@@ -39,15 +40,11 @@ export class User {
   private historyTimer: ReturnType<typeof setTimeout> | null = null;
 
   get user(): UserRecord | false {
-    const u = this.storage.get<UserRecord>('user');
-    return u === null || u === undefined ? false : u;
+    return storedUser(this.storage) ?? false;
   }
 
   get user_id(): string | number | false | undefined {
-    if (!this.is_loggedin) return undefined;
-    const u = this.user;
-    const id = u ? u.ID : undefined;
-    return id === undefined || id === null || id === '' || id === 0 || id === '0' ? false : id;
+    return storedUserId(this.storage);
   }
 
   get eula(): boolean {
@@ -59,8 +56,9 @@ export class User {
     this.storage.set('eula', 'yes');
   }
 
+  /** The key exists exactly while it holds a record: a damaged one is removed on reading. */
   get is_loggedin(): boolean {
-    return this.storage.getText('user') !== null;
+    return storedUser(this.storage) !== null;
   }
 
   async reload(): Promise<void> {
@@ -178,8 +176,8 @@ export class User {
     const auth = answer.authResponse;
     if (!auth) throw new Error('Facebook: no authentication in the answer');
     const fbId = auth.userID;
-    const image = 'https://graph.facebook.com/' + fbId + '/picture?type=large';
     const profile = await this.facebook.api('/me?fields=name,email,gender,birthday', ['public_profile', 'email']);
+    const image = profile.imageURL || 'https://graph.facebook.com/' + fbId + '/picture?type=large';
     return this.login({
       name: profile.name ?? '',
       email: profile.email ?? '',
@@ -216,7 +214,8 @@ export class User {
     await this.phone.ready();
     let answer: GoogleAnswer;
     try {
-      answer = await this.google.login({ webClientId: AppConfig.GOOGLE_CLIENT_ID, offline: true, scopes: 'profile email' });
+      // No scopes: the phone plugin refuses them, and profile and e-mail are what it asks for by itself.
+      answer = await this.google.login({ webClientId: AppConfig.GOOGLE_CLIENT_ID, offline: true });
     } catch (e) {
       // The plugin's failure carries no token; its message is safe to log.
       console.log('GOOGLE ERR: ', JSON.stringify({ message: String((e as Error)?.message ?? e) }));

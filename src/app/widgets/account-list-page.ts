@@ -40,8 +40,16 @@ export abstract class AccountListPage<S extends string> extends BasePage impleme
     this.events.unsubscribe('user:login', this.onLogin);
   }
 
-  /** The sign-in state and the stored lists are read at each redraw: a change made elsewhere shows on return. */
+  /**
+   * The sign-in state and the stored lists are read at each redraw: a change made elsewhere shows on return,
+   * from a screen above (will-enter) or from another tab (the tab frame sends did-enter only). The service's
+   * rows stay as they are.
+   */
   ionViewWillEnter(): void {
+    this.cdr.markForCheck();
+  }
+
+  ionViewDidEnter(): void {
     this.cdr.markForCheck();
   }
 

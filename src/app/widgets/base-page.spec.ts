@@ -6,7 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateLoader, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import type { AlertOptions } from '@ionic/core/components';
 import { of } from 'rxjs';
-import { Pages } from '../root/pages';
+import { Pages } from '../services/pages';
 import { Push } from '../platform/push';
 import { FacebookPlugin, GooglePlugin } from '../platform/social-providers';
 import { Api } from '../services/api';

@@ -8,7 +8,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { FacebookPlugin, GooglePlugin } from '../platform/social-providers';
-import { Pages } from '../root/pages';
+import { Pages } from '../services/pages';
 import { Api } from '../services/api';
 import { TransportError } from '../services/api-error';
 import { AppNetwork } from '../services/app-network';

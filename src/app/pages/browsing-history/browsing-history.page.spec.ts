@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import 'dayjs/locale/ar';
 import 'dayjs/locale/fr';
 import { setDateLocale } from '../../widgets/pipes/date-locale';
+import { User } from '../../services/user';
 import { screenHarness } from '../../widgets/screen-harness.testing';
 import { BrowsingHistoryPage, firstEntries } from './browsing-history.page';
 
@@ -83,6 +84,22 @@ describe('BrowsingHistoryPage', () => {
     await t.press(1, 'OK');
     expect([t.groups(), t.trash(), localStorage.getItem('browsing_history')]).toEqual([[], null, null]);
     expect(t.calls).toEqual([]);
+  });
+
+  // The tab frame tells a screen its tab is shown again by did-enter alone; a pop above it sends will-enter.
+  it.each(['ionViewWillEnter', 'ionViewDidEnter'] as const)('a question read elsewhere shows first after %s', async (hook) => {
+    vi.setSystemTime(new Date(2027, 0, 1, 10, 30));
+    const t = open('en');
+    await t.settle();
+    TestBed.inject(User).set_browsing_history({ question_id: 5, title: 'Fifth' });
+    await t.settle();
+    expect(t.groups()[0]).toEqual(['Today', 'Seventh', 'Third']);
+    (t.page as BrowsingHistoryPage)[hook]();
+    await t.settle();
+    expect(t.groups()).toEqual([
+      ['Today', 'Fifth', 'Seventh', 'Third'],
+      ['05 November 2026', 'First (old)'],
+    ]);
   });
 
   it('without history: no trash button and no rows', async () => {

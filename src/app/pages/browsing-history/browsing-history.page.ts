@@ -59,6 +59,15 @@ export class BrowsingHistoryPage extends BasePage {
 
   /** Back from a question read from here: that reading moved its entry to the top. */
   ionViewWillEnter(): void {
+    this.redraw();
+  }
+
+  /** Back on this tab (the tab frame sends only this): questions read on other tabs meanwhile show. */
+  ionViewDidEnter(): void {
+    this.redraw();
+  }
+
+  private redraw(): void {
     this.drawing.grow(this.entryCount);
     this.cdr.markForCheck();
   }

@@ -5,7 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { DashboardReply } from '../../records/dashboard-reply';
-import { Pages } from '../../root/pages';
+import { Pages } from '../../services/pages';
 import { Api } from '../../services/api';
 import { TransportError } from '../../services/api-error';
 import { AppNetwork } from '../../services/app-network';

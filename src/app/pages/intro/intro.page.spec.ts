@@ -3,7 +3,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { RootNav } from '../../root/root-nav';
+import { RootNav } from '../../services/root-nav';
 import { Api } from '../../services/api';
 import { TransportError } from '../../services/api-error';
 import { AppNetwork } from '../../services/app-network';
@@ -106,18 +106,34 @@ describe('IntroPage', () => {
     expect(page.subjects().map((s) => s.title)).toEqual(['Work']);
   });
 
-  it('a failed load takes the overlay down, says so, and CONTINUE still leads on with nothing chosen', async () => {
+  it('a failed load takes the overlay down, says so, and CONTINUE sends no choice and leads on', async () => {
     const { page, settle, subjectLoads, overlays, toasts, calls, roots } = setup();
     page.ionViewWillEnter();
     await settle();
     await subjectLoads()[0].fail();
     expect(overlays.up).toBe(0);
     expect(toasts).toEqual(['Could not load item']);
-    void page.continue();
+    await page.continue();
+    expect(calls.filter((c) => c.action === 'set_firstrun_subjects_new')).toEqual([]);
+    expect(overlays.shown).toBe(1);
+    expect(roots).toEqual(['TabsPage']);
+  });
+
+  // Only a list that arrived gives a choice to send: an empty one unlikes every subject the service offers.
+  it.each([
+    ['a reply without a list', { valid: 'NO', reason: 'Refused' }, []],
+    ['an empty list', { subjects: [] }, [{ subjects: '' }]],
+  ])('CONTINUE after %s sends a choice only when a list arrived', async (_, reply, sent) => {
+    const { page, settle, subjectLoads, calls, roots } = setup();
+    page.ionViewWillEnter();
     await settle();
-    const save = calls.find((c) => c.action === 'set_firstrun_subjects_new')!;
-    expect(save.params).toEqual({ subjects: '' });
-    await save.reply({ valid: 'YES' });
+    await subjectLoads()[0].reply(reply);
+    const done = page.continue();
+    await settle();
+    const saves = calls.filter((c) => c.action === 'set_firstrun_subjects_new');
+    expect(saves.map((c) => c.params)).toEqual(sent);
+    for (const c of saves) await c.reply({ valid: 'YES' });
+    await done;
     expect(roots).toEqual(['TabsPage']);
   });
 

@@ -8,9 +8,9 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { SITE } from '../../root/app-config';
-import { RootNav } from '../../root/root-nav';
-import { isValid } from '../../records/api-reply';
+import { SITE } from '../../../environments/app-config';
+import { RootNav } from '../../services/root-nav';
+import { isRefusedList, isValid } from '../../records/api-reply';
 import { SettingsRecord } from '../../records/settings-record';
 import { UserRecord } from '../../records/user-record';
 import { EventHandler } from '../../services/events';
@@ -49,6 +49,8 @@ export class IntroPage extends BasePage implements OnDestroy {
   /** The subjects request in flight: a second sign-in meanwhile neither stacks an overlay nor asks again. */
   private loading = false;
   private continuing = false;
+  /** A list has arrived: until then CONTINUE has no choice to send, and an empty one would unlike every subject. */
+  private listed = false;
 
   private readonly onLogin: EventHandler<'user:login'> = () => this.show_subjects();
 
@@ -102,16 +104,25 @@ export class IntroPage extends BasePage implements OnDestroy {
       (reply) => {
         this.loading = false;
         this.hide_loader();
+        // A refusal carries no subjects: without a word the step would look as if there were none to choose.
+        if (isRefusedList(reply, 'subjects')) return this.couldNotLoad();
         const list = readSubjects(reply);
         for (const s of list) s.bg = this.dark_color();
-        if (Array.isArray(reply?.subjects)) this.subjects.set(list);
+        if (Array.isArray(reply?.subjects)) {
+          this.subjects.set(list);
+          this.listed = true;
+        }
       },
       () => {
         this.loading = false;
         this.hide_loader();
-        void this.trans(['COULD_NOT_LOAD']).then((t) => this.toast(t['COULD_NOT_LOAD']));
+        this.couldNotLoad();
       },
     );
+  }
+
+  private couldNotLoad(): void {
+    void this.trans(['COULD_NOT_LOAD']).then((t) => this.toast(t['COULD_NOT_LOAD']));
   }
 
   onSubject(subject: FirstRunSubjectRecord): void {
@@ -130,10 +141,19 @@ export class IntroPage extends BasePage implements OnDestroy {
     this.set_check_all(!!(event as CustomEvent<{ checked?: boolean }>).detail?.checked);
   }
 
-  /** Saves the choice and leads on to a fresh tab frame, whatever the service answers. */
+  /** Saves the choice, when there was a list to choose from, and leads on to a fresh tab frame whatever the service answers. */
   async continue(): Promise<void> {
     if (this.continuing) return;
     this.continuing = true;
+    if (this.listed) await this.saveChoice();
+    try {
+      await this.rootNav.setRoot('TabsPage');
+    } finally {
+      this.continuing = false;
+    }
+  }
+
+  private async saveChoice(): Promise<void> {
     this.show_loader();
     let problem: string | null = null;
     try {
@@ -144,11 +164,6 @@ export class IntroPage extends BasePage implements OnDestroy {
     }
     this.hide_loader();
     if (problem !== null) void this.showProblem(problem);
-    try {
-      await this.rootNav.setRoot('TabsPage');
-    } finally {
-      this.continuing = false;
-    }
   }
 
   private async showProblem(reason: string): Promise<void> {

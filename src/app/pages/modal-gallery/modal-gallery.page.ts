@@ -32,7 +32,8 @@ function text(value: unknown): string {
   styleUrl: './modal-gallery.page.scss',
 })
 export class ModalGalleryPage extends BasePage implements AfterViewInit, OnDestroy {
-  readonly title: string = text(this.navParams.get('title')) || '...';
+  /** Not named `title`: the framework copies each opening parameter onto the screen, an empty one too. */
+  readonly shownTitle: string = text(this.navParams.get('title')) || '...';
   readonly videoSrc: string = text(this.navParams.get('videoSrc'));
   readonly pdfSrc: string = text(this.navParams.get('pdfSrc'));
   readonly slides: string[] = asList<unknown>(this.navParams.get('slides')).map(text);

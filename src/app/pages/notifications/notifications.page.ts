@@ -10,13 +10,14 @@ import { defineCustomElement as defineBackButton } from '@ionic/core/components/
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { notifications, notificationsOutline } from 'ionicons/icons';
-import { ApiReply, isValid } from '../../records/api-reply';
+import { ApiReply, isRefusedList, isValid } from '../../records/api-reply';
 import { NotificationRecord, createdAt, isRead } from '../../records/notification-record';
 import { asList } from '../../records/readers';
-import { entryTarget } from '../../root/push-routing';
+import { entryTarget } from '../../records/push-routing';
 import { AppLoader } from '../../widgets/app-loader/app-loader';
 import { registerAppIcons } from '../../widgets/app-icons';
 import { BasePage } from '../../widgets/base-page';
+import { EmptyView } from '../../widgets/empty-view/empty-view';
 import { IonIcon } from '../../widgets/icon';
 import { LatestRequest } from '../../widgets/latest-request';
 import { NotificationsPopover } from '../../widgets/notifications-popover/notifications-popover';
@@ -36,13 +37,14 @@ export const CARDS_PER_FRAME = 30;
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'page-notifications',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonIcon, AppLoader, DateTextPipe, SafeHtmlPipe, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonIcon, AppLoader, EmptyView, DateTextPipe, SafeHtmlPipe, TranslatePipe],
   templateUrl: './notifications.page.html',
   styleUrl: './notifications.page.scss',
 })
 export class NotificationsPage extends BasePage implements OnInit, OnDestroy {
   readonly items = signal<NotificationRecord[]>([]);
   readonly __loading = signal(false);
+  protected readonly loadFailed = signal(false);
 
   protected readonly isRead = isRead;
   protected readonly createdAt = createdAt;
@@ -79,6 +81,9 @@ export class NotificationsPage extends BasePage implements OnInit, OnDestroy {
       (reply) => {
         if (!this.loads.isLatest(ticket)) return;
         this.__loading.set(false);
+        // A refusal carries no entries: the welcome text would tell the user there are none.
+        if (isRefusedList(reply)) return this.couldNotLoad();
+        this.loadFailed.set(false);
         this.listVersion++;
         const list = asList<NotificationRecord>(reply?.results);
         this.items.set(list);
@@ -89,9 +94,15 @@ export class NotificationsPage extends BasePage implements OnInit, OnDestroy {
       () => {
         if (!this.loads.isLatest(ticket)) return;
         this.__loading.set(false);
-        void this.toast(this.translate.instant('COULD_NOT_LOAD'));
+        this.couldNotLoad();
       },
     );
+  }
+
+  /** The cards shown stay; with none, the screen says so in place of the welcome text. */
+  private couldNotLoad(): void {
+    this.loadFailed.set(this.items().length === 0);
+    void this.toast(this.translate.instant('COULD_NOT_LOAD'));
   }
 
   async delete(entry: NotificationRecord): Promise<void> {

@@ -9,7 +9,7 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { QuestionRecord } from '../../records/content-records';
 import { AppBrowser } from '../../platform/browser';
 import { Sharing } from '../../platform/sharing';
-import { Pages } from '../../root/pages';
+import { Pages } from '../../services/pages';
 import { Api } from '../../services/api';
 import { AppNetwork } from '../../services/app-network';
 import { TransportError } from '../../services/api-error';
@@ -416,7 +416,6 @@ describe('QuestionPage', () => {
     signedIn = false;
     const item = row();
     const { el, page } = open({ item, all_items: [item] });
-    const before = api.calls.length;
     void page.onLike();
     void page.onVote('up');
     void page.onCommentVote('up', { ID: 'c1' });
@@ -425,7 +424,8 @@ describe('QuestionPage', () => {
     (el.querySelector('.details .inner-link') as HTMLElement).click();
     await vi.waitFor(() => expect(alerts.length).toBe(6));
     expect(alerts.every((a) => a.header === 'Login required')).toBe(true);
-    expect(api.calls.length).toBe(before);
+    // The screen's own loads (the answer after 200 ms) may come in meanwhile; the taps send nothing.
+    expect(['like', 'vote', 'comment_vote'].flatMap((a) => api.of(a))).toEqual([]);
     expect(sheets).toEqual([]);
     expect(page.sect()).toBe('');
   });

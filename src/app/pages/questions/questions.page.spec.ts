@@ -3,7 +3,7 @@ import { QuestionRecord } from '../../records/content-records';
 import { TransportError } from '../../services/api-error';
 import { Events } from '../../services/events';
 import { User } from '../../services/user';
-import { screenHarness } from '../../widgets/screen-harness.testing';
+import { SentCall, screenHarness } from '../../widgets/screen-harness.testing';
 import { QuestionsPage } from './questions.page';
 
 class FakeUser {
@@ -197,6 +197,55 @@ describe('a failed or timed-out request', () => {
     expect(done).toHaveBeenCalled();
     expect(t.toasts).toEqual(['Could not load item']);
     expect(t.titles()).toHaveLength(20);
+  });
+});
+
+describe('a failed or refused load that was to replace the rows', () => {
+  const note = (t: ReturnType<typeof setup>) => t.texts('empty-view p');
+
+  it.each([
+    ['fails', (c: SentCall) => c.fail()],
+    ['is refused', (c: SentCall) => c.reply({ valid: 'NO', reason: 'busy' })],
+  ])('a search that %s says so in place of the old rows; scrolling asks nothing; the next search shows its rows', async (_n, end) => {
+    const t = setup();
+    await t.last().reply({ results: rows(1, 20), page: 1, total: 45, total_pages: 3 });
+    t.type('rent');
+    t.screen.onSearch();
+    await end(t.last());
+    await t.settle();
+    expect(t.titles()).toEqual([]);
+    expect(note(t)).toEqual(['Could not load item']);
+    expect(t.toasts).toEqual(['Could not load item']);
+    expect(t.el.querySelector('.records-found')).toBeNull();
+
+    const asked = t.calls.length;
+    const done = t.scroll();
+    expect(t.calls.length).toBe(asked);
+    expect(done).toHaveBeenCalled();
+
+    t.screen.onSearch();
+    await t.last().reply({ results: [{ ID: 7, title: 'rent hit' }], page: 1, total: 1, total_pages: 1 });
+    expect(t.titles()).toEqual(['rent hit']);
+    expect(note(t)).toEqual([]);
+  });
+
+  it('a refused pull keeps the rows of its own scope and says so', async () => {
+    const t = setup();
+    await t.last().reply({ results: rows(1, 20), page: 1, total: 45, total_pages: 3 });
+    const done = t.pull();
+    await t.last().reply({ valid: 'NO', reason: 'busy' });
+    expect(done).toHaveBeenCalled();
+    expect(t.titles()).toHaveLength(20);
+    expect(note(t)).toEqual([]);
+    expect(t.toasts).toEqual(['Could not load item']);
+  });
+
+  it('an empty result is no failure: no rows and no note', async () => {
+    const t = setup();
+    await t.last().reply({ valid: 'YES', results: [], page: 1, total: 0, total_pages: 0 });
+    expect(t.titles()).toEqual([]);
+    expect(note(t)).toEqual([]);
+    expect(t.toasts).toEqual([]);
   });
 });
 

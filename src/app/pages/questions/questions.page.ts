@@ -21,11 +21,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { Observable } from 'rxjs';
 import { close, closeCircle, search } from 'ionicons/icons';
-import { ApiReply, isValid } from '../../records/api-reply';
+import { ApiReply, isRefusedList, isValid } from '../../records/api-reply';
 import { Identifier, QuestionRecord, SubjectNode, SubjectRecord, TagRecord, isBranch } from '../../records/content-records';
 import { QuestionListReply, readQuestionList } from '../../records/question-list-reply';
 import { isOne } from '../../records/readers';
 import { AppLoader } from '../../widgets/app-loader/app-loader';
+import { EmptyView } from '../../widgets/empty-view/empty-view';
 import { BasePage } from '../../widgets/base-page';
 import { registerAppIcons } from '../../widgets/app-icons';
 import { ListRequests, ListTicket, pageToAsk } from './list-requests';
@@ -75,6 +76,7 @@ interface BarInputDetail {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     AppLoader,
+    EmptyView,
     QuestionRows,
     TranslatePipe,
   ],
@@ -116,6 +118,8 @@ export class QuestionsPage extends BasePage implements OnInit, OnDestroy {
   private total_pages: number | undefined;
 
   protected readonly __loading = signal(false);
+  /** The latest load that was to replace the rows (a search, `reset`, the first load) failed or was refused. */
+  protected readonly loadFailed = signal(false);
   protected readonly show_search = signal(false);
   protected readonly recent = signal<string[]>([]);
   protected readonly show_total = signal(false);
@@ -188,17 +192,19 @@ export class QuestionsPage extends BasePage implements OnInit, OnDestroy {
     if (showLoader) this.__loading.set(true);
     this.api.post<QuestionListReply>('get_questions', listParams(this.scope())).then(
       (reply) => {
+        if (isRefusedList(reply)) return this.failed(ticket, done, showLoader);
         this.requests.settle(ticket);
         if (this.requests.isCurrent(ticket)) this.applyFirstPage(reply);
         done?.();
       },
-      () => this.failed(ticket, done),
+      () => this.failed(ticket, done, showLoader),
     );
   }
 
   private applyFirstPage(reply: QuestionListReply): void {
     const p = readQuestionList(reply, 1);
     this.__loading.set(false);
+    this.loadFailed.set(false);
     this.items.set(p.results);
     this.drawing.reset(p.results.length);
     this.subjects.set(p.subjects);
@@ -211,18 +217,24 @@ export class QuestionsPage extends BasePage implements OnInit, OnDestroy {
     }, TOTAL_DELAY);
   }
 
-  private failed(ticket: ListTicket, done?: () => void): void {
+  /**
+   * A load that was to replace the rows says so in their place: the rows shown belong to another scope or text.
+   * A pull keeps its rows, which are still those of the scope asked.
+   */
+  private failed(ticket: ListTicket, done?: () => void, replacing = false): void {
     this.requests.settle(ticket);
     done?.();
     if (!this.requests.isCurrent(ticket)) return;
     this.__loading.set(false);
+    if (replacing) this.loadFailed.set(true);
     void this.couldNotLoad();
   }
 
   protected onInfinite(ev: Event): void {
     const control = ev.target as HTMLIonInfiniteScrollElement;
     const next = pageToAsk({ page: this.page, total_pages: this.total_pages, firstPagePending: this.requests.firstPagePending });
-    if (next === null) {
+    // No page of the scope asked is shown: its paging is not known.
+    if (next === null || this.loadFailed()) {
       void control.complete();
       return;
     }

@@ -26,7 +26,11 @@ describe('recent-searches overlay timing', () => {
     ["the bar's own input 64 ms after a clear is not typing", [[0, cleared], [64, echo]], [false]],
     ['the focus the bar gives itself after a clear does not bring it back', [[0, cleared], [64, focus]], [false]],
     ['a focus well after a clear shows it again', [[0, cleared], [1000, focus]], [false, true]],
-    ['typing then searching within 100 ms: the later show wins', [[0, typed], [60, searched]], [false, true]],
+    ['typing then searching within 100 ms: the search ends the show', [[0, typed], [60, searched]], [false]],
+    ['several keys then the search key: no show of any key comes back', [[0, typed], [50, typed], [100, focus], [150, searched]], [false]],
+    ['typing then cancel at once: it stays hidden', [[0, typed], [100, cleared]], [false]],
+    ['a tap on a recent search (search, then the tap): hidden for good', [[0, typed], [50, searched], [50, tap]], [false, false]],
+    ['typing again after a search shows it again', [[0, typed], [60, searched], [700, typed]], [false, true]],
     ['searching after the overlay showed hides it', [[0, typed], [500, searched]], [true, false]],
     ['a tap hides it at once', [[0, typed], [400, tap]], [true, false]],
   ])('%s', (_name, acts, expected) => {

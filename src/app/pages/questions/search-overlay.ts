@@ -7,11 +7,13 @@ export const HIDE_DELAY = 200;
 export const CLEAR_ECHO = 250;
 
 /**
- * When the recent-searches overlay is wanted. Every timer is one-shot and never cancelled, so the last one
- * to fire wins: typing and then searching within 100 ms brings the overlay back.
+ * When the recent-searches overlay is wanted. A search, a cancel and a tap on the overlay end a show still
+ * waiting, so the overlay never comes back over the results.
  */
 export class SearchOverlay {
   private echoUntil = -Infinity;
+  /** Every input and focus arms its own show. */
+  private readonly pendingShows = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly setShown: (shown: boolean) => void) {}
 
@@ -27,20 +29,32 @@ export class SearchOverlay {
   /** Cancel button or clear icon. */
   cleared(): void {
     this.echoUntil = Date.now() + CLEAR_ECHO;
+    this.endPendingShow();
     this.armHide();
   }
 
   searched(): void {
+    this.endPendingShow();
     this.armHide();
   }
 
   /** A tap on the overlay. */
   hideNow(): void {
+    this.endPendingShow();
     this.setShown(false);
   }
 
   private armShow(): void {
-    setTimeout(() => this.setShown(true), SHOW_DELAY);
+    const timer = setTimeout(() => {
+      this.pendingShows.delete(timer);
+      this.setShown(true);
+    }, SHOW_DELAY);
+    this.pendingShows.add(timer);
+  }
+
+  private endPendingShow(): void {
+    for (const timer of this.pendingShows) clearTimeout(timer);
+    this.pendingShows.clear();
   }
 
   private armHide(): void {

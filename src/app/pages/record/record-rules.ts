@@ -5,11 +5,15 @@ export interface UserRequestRecord {
 }
 
 /**
- * Whether `allow_requests` says requests are open. Only true, 1 and "1" open them: the service writes its flag
- * as text too, and "0" or "false" are non-empty texts that must still read as closed.
+ * Whether `allow_requests` says requests are open: true, "true" in any case, or a positive number, written as a
+ * number or as text (the service writes its flag both ways). "0", "false", other texts, empty or missing: closed.
  */
 export function canRecord(result: unknown): boolean {
-  return result === true || result === 1 || result === '1';
+  if (result === true) return true;
+  if (typeof result === 'number') return result > 0;
+  if (typeof result !== 'string') return false;
+  const text = result.trim();
+  return text.toLowerCase() === 'true' || (text !== '' && Number(text) > 0);
 }
 
 /** SEND is enabled by more than three characters as typed (spaces count) or by an attached recording. */

@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, OnDestroy, OnInit, computed, signal } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, OnDestroy, OnInit, computed, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 // The core element: the framework's wrapper of the back button needs the router, which this app does not use.
@@ -39,6 +40,7 @@ export const REQUEST_TIMEOUT_MS = 240000;
     IonButton,
     IonIcon,
     IonProgressBar,
+    IonSpinner,
     AutosizeDirective,
     EmptyView,
     LoginView,
@@ -47,7 +49,7 @@ export const REQUEST_TIMEOUT_MS = 240000;
   templateUrl: './record.page.html',
   styleUrl: './record.page.scss',
 })
-export class RecordPage extends BasePage implements OnInit, OnDestroy {
+export class RecordPage extends BasePage implements OnInit, AfterViewInit, OnDestroy {
   readonly item = signal<UserRequestRecord>({ details: '', wav: '' });
   readonly disabled = signal(true);
   readonly can_record = signal(true);
@@ -57,6 +59,8 @@ export class RecordPage extends BasePage implements OnInit, OnDestroy {
   /** The attached recording's length in milliseconds. */
   readonly duration_sec = signal(0);
   readonly duration = signal('00:00');
+  /** A send is out: SEND shows it and takes no second tap; the rest of the screen stays usable. */
+  readonly sending = signal(false);
   /** The last failure to read the recording back; kept for debugging, shown nowhere. */
   dump = '';
 
@@ -97,7 +101,9 @@ export class RecordPage extends BasePage implements OnInit, OnDestroy {
     );
   }
 
-  ionViewDidEnter(): void {
+  // Once per visit: the tab frame sends ionViewDidEnter on every return to the tab, which must not empty the
+  // file or release a running recorder.
+  ngAfterViewInit(): void {
     if (this.platform.isNative()) void this.media.create_file().catch((e: unknown) => console.log('RECORD FILE: ', String(e)));
   }
 
@@ -114,6 +120,8 @@ export class RecordPage extends BasePage implements OnInit, OnDestroy {
   private leave(): void {
     if (this.left) return;
     this.left = true;
+    // A loading overlay is the whole app's: it must not stay over the screen shown next.
+    this.hide_loader();
     if (this.is_recording()) {
       this.take++;
       this.is_recording.set(false);
@@ -159,8 +167,6 @@ export class RecordPage extends BasePage implements OnInit, OnDestroy {
   stop_recording(): void {
     this.text.set(this.t['RECORD'] ?? 'Record');
     this.is_recording.set(false);
-    this.duration_sec.set(this.media.__duration);
-    this.duration.set(this.media.fancyTime(this.duration_sec() / 1000));
     const take = this.take;
     this.media.finish().then(
       (url) => {
@@ -169,6 +175,9 @@ export class RecordPage extends BasePage implements OnInit, OnDestroy {
           this.dump = JSON.stringify({ message: 'empty recording' });
           return;
         }
+        // Read once the recorder has stopped: its own measure of the take replaces the running count.
+        this.duration_sec.set(this.media.__duration);
+        this.duration.set(this.media.fancyTime(this.duration_sec() / 1000));
         this.item.update((i) => ({ ...i, wav: url }));
         this.finished.set(true);
         this.check();
@@ -195,29 +204,40 @@ export class RecordPage extends BasePage implements OnInit, OnDestroy {
   }
 
   save(): void {
-    if (!this.check() || this.is_recording()) return;
+    if (!this.check() || this.is_recording() || this.sending()) return;
     const sent = this.item();
-    this.show_loader();
+    this.sending.set(true);
     this.api.post<ApiReply>('set_request_m4a', { details: sent.details, wav: sent.wav }, REQUEST_TIMEOUT_MS).then(
       (reply) => {
-        this.hide_loader();
+        this.sending.set(false);
         if (!isValid(reply)) {
           void this.toast(String(reply?.reason ?? this.t['ERROR_OCCURED'] ?? ''));
           return;
         }
         void this.alert(this.t['SUCCESS'] ?? 'Success', this.t['THANK_YOU_RECORDING'] ?? '');
-        this.item.set({ details: '', wav: '' });
-        this.finished.set(false);
-        if (this.playback.is_playing() || this.playback.play_time() > 0) this.stop();
-        this.check();
-        // Sent: a spoken request is not kept on the phone any longer than needed.
-        void this.media.delete_file();
+        this.clearSent(sent);
       },
       () => {
-        // Nothing is cleared: the user can send the same request again.
-        this.hide_loader();
-        if (!this.left) void this.toast(this.t['ERROR_OCCURED'] ?? 'Error Occured');
+        // Nothing is cleared: the user can send the same request again. Said even after the screen was left
+        // while the send was out, so that nobody takes it for sent.
+        this.sending.set(false);
+        void this.toast(this.t['ERROR_OCCURED'] ?? 'Error Occured');
       },
     );
+  }
+
+  /** What was sent leaves the form; text typed or a take recorded while the send was out stays. */
+  private clearSent(sent: UserRequestRecord): void {
+    const now = this.item();
+    const sameTake = now.wav === sent.wav;
+    this.item.set({ details: now.details === sent.details ? '' : now.details, wav: sameTake ? '' : now.wav });
+    if (sameTake) {
+      this.finished.set(false);
+      if (this.playback.is_playing() || this.playback.play_time() > 0) this.stop();
+      // Sent: a spoken request is not kept on the phone any longer than needed. Once the screen is left the
+      // file may already hold the take of a later visit.
+      if (sent.wav && !this.left) void this.media.delete_file();
+    }
+    this.check();
   }
 }

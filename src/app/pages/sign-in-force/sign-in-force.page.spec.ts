@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { AppShell } from '../../platform/app-shell';
-import { RootNav } from '../../root/root-nav';
+import { RootNav } from '../../services/root-nav';
 import { AppNetwork } from '../../services/app-network';
 import { Events } from '../../services/events';
 import { User } from '../../services/user';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, forwardRef, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { SITE } from '../../root/app-config';
-import { RootNav } from '../../root/root-nav';
+import { SITE } from '../../../environments/app-config';
+import { RootNav } from '../../services/root-nav';
 import { AppShell } from '../../platform/app-shell';
 import { EventHandler } from '../../services/events';
 import { registerAppIcons } from '../../widgets/app-icons';

@@ -1,4 +1,5 @@
 import { signal } from '@angular/core';
+import { SocialUnavailableError } from '../../platform/social-providers';
 import { RefusedError } from '../../services/user';
 
 /**
@@ -8,6 +9,14 @@ import { RefusedError } from '../../services/user';
 export function failureText(e: unknown, fallback: string): string {
   if (e instanceof RefusedError && e.reason) return e.reason;
   return fallback;
+}
+
+/**
+ * The toast for a rejected social sign-in: only a sign-in this app cannot offer here (a desktop browser, a provider
+ * not set up) says so; a cancelled dialog or a provider's failure shows nothing.
+ */
+export function socialFailureText(e: unknown): string | null {
+  return e instanceof SocialUnavailableError ? e.message : null;
 }
 
 /** What a rejected social sign-in writes to the console: its kind and message as JSON, nothing the request held. */

@@ -4,7 +4,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { Pages } from '../../root/pages';
+import { SocialUnavailableError } from '../../platform/social-providers';
+import { Pages } from '../../services/pages';
 import { AppNetwork } from '../../services/app-network';
 import { TransportError } from '../../services/api-error';
 import { RefusedError, User } from '../../services/user';
@@ -224,6 +225,18 @@ describe('SignInPage', () => {
     user[method].mockResolvedValueOnce(DEMO);
     tap(selector);
     await vi.waitFor(() => expect(dismiss).toHaveBeenCalledTimes(1));
+  });
+
+  it.each([
+    ['Facebook', 'ion-button.facebook', 'doFbLogin', 'Social sign-in is available in the phone app only'],
+    ['Google', 'ion-button.google', 'doGoogleLogin', 'Google sign-in is not set up in this app'],
+  ] as const)('%s that this app cannot offer here says so in a toast and the sheet stays open', async (_n, selector, method, message) => {
+    const { tap, dismiss } = show();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    user[method].mockRejectedValueOnce(new SocialUnavailableError(message));
+    tap(selector);
+    await vi.waitFor(() => expect(toasts).toEqual([message]));
+    expect(dismiss).not.toHaveBeenCalled();
   });
 
   it('SIGNUP opens the sign-up sheet with closeLogin, which closes this sheet even when another lies above it', async () => {

@@ -16,7 +16,7 @@ import { UserRecord } from '../../records/user-record';
 import { BasePage } from '../../widgets/base-page';
 import { SocialButtons } from './social-buttons';
 import { registerAppIcons } from '../../widgets/app-icons';
-import { OnePerButton, failureLog, failureText } from './account-failure';
+import { OnePerButton, failureLog, failureText, socialFailureText } from './account-failure';
 import {
   INVALID_LOGIN_TEXT,
   RESET_SENT_TEXT,
@@ -129,6 +129,8 @@ export class SignInPage extends BasePage {
         await this.close();
       } catch (e) {
         console.log('SOCIAL LOGIN FAILED: ', failureLog(e));
+        const text = socialFailureText(e);
+        if (text) void this.toast(text);
       }
     });
   }

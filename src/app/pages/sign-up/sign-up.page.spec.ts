@@ -9,8 +9,9 @@ import type { AlertOptions } from '@ionic/core/components';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { AppBrowser } from '../../platform/browser';
 import { Phone, PhonePlatform } from '../../platform/phone';
-import { SITE } from '../../root/app-config';
-import { Pages } from '../../root/pages';
+import { SocialUnavailableError } from '../../platform/social-providers';
+import { SITE } from '../../../environments/app-config';
+import { Pages } from '../../services/pages';
 import { AppNetwork } from '../../services/app-network';
 import { TransportError } from '../../services/api-error';
 import { RefusedError, User } from '../../services/user';
@@ -194,6 +195,16 @@ describe('SignUpPage', () => {
     tap('ion-button.facebook');
     await vi.waitFor(() => expect(dismiss).toHaveBeenCalledTimes(1));
     expect(closeLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('a social sign-up that this app cannot offer here says so in a toast and both sheets stay', async () => {
+    const closeLogin = vi.fn();
+    const { tap, dismiss } = show({ closeLogin });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    user.doGoogleLogin.mockRejectedValueOnce(new SocialUnavailableError('Social sign-in is available in the phone app only'));
+    tap('ion-button.google');
+    await vi.waitFor(() => expect(toasts).toEqual(['Social sign-in is available in the phone app only']));
+    expect([closeLogin.mock.calls.length, dismiss.mock.calls.length]).toEqual([0, 0]);
   });
 
   it.each([

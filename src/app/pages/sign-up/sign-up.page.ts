@@ -12,12 +12,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { logoFacebook } from 'ionicons/icons';
-import { SITE } from '../../root/app-config';
+import { SITE } from '../../../environments/app-config';
 import { UserRecord } from '../../records/user-record';
 import { BasePage } from '../../widgets/base-page';
 import { SocialButtons } from '../sign-in/social-buttons';
 import { registerAppIcons } from '../../widgets/app-icons';
-import { OnePerButton, failureLog, failureText } from '../sign-in/account-failure';
+import { OnePerButton, failureLog, failureText, socialFailureText } from '../sign-in/account-failure';
 import { SIGNUP_SENT_TEXT, SIGNUP_SENT_TITLE, SignupRecord, eulaUrl, newSignupRecord, signupPasses } from './sign-up-form';
 
 @Component({
@@ -108,6 +108,8 @@ export class SignUpPage extends BasePage {
         await this.close_all();
       } catch (e) {
         console.log('SOCIAL SIGNUP FAILED: ', failureLog(e));
+        const text = socialFailureText(e);
+        if (text) void this.toast(text);
       }
     });
   }

@@ -11,7 +11,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { TranslateService } from '@ngx-translate/core';
-import { Pages } from '../../root/pages';
+import { Pages } from '../../services/pages';
+import { RootNav } from '../../services/root-nav';
 import { Phone } from '../../platform/phone';
 import { Events, EventHandler } from '../../services/events';
 import { registerAppIcons } from '../../widgets/app-icons';
@@ -63,6 +64,7 @@ export class TabsPage implements OnDestroy {
   private readonly platform = inject(Phone);
   private readonly pages = inject(Pages);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly rootNav = inject(RootNav);
   protected readonly state = inject(TabsState);
 
   protected readonly tabs = TABS;
@@ -80,6 +82,10 @@ export class TabsPage implements OnDestroy {
     this.events.subscribe('settings:change', this.onSettings);
     void this.platform.ready().then(() => this.get_trans());
     this.events.subscribe('notifications:count', this.onCount);
+    // Built in place of an earlier root (the introduction's CONTINUE, a sign-in at the gate, a reload): the
+    // count announced before this frame reached no badge, so the root is asked to count again. At start-up
+    // there is no earlier root, and the root asks by itself.
+    if (this.rootNav.nav) this.events.publish('notifications:action');
     this.open(TABS[0].tab);
   }
 

@@ -10,10 +10,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ApiReply } from '../../records/api-reply';
+import { ApiReply, isRefusedList } from '../../records/api-reply';
 import { TagRecord } from '../../records/content-records';
 import { asList } from '../../records/readers';
 import { BasePage } from '../../widgets/base-page';
+import { EmptyView } from '../../widgets/empty-view/empty-view';
 
 // The framework's own back button: its Angular wrapper would bring the router along.
 defineBackButton();
@@ -23,12 +24,13 @@ defineBackButton();
   selector: 'page-tags',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonItem, IonLabel, IonBadge, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonItem, IonLabel, IonBadge, EmptyView, TranslatePipe],
   templateUrl: './tags.page.html',
   styleUrl: './tags.page.scss',
 })
 export class TagsPage extends BasePage {
   readonly items = signal<TagRecord[]>([]);
+  protected readonly loadFailed = signal(false);
   private loaded = false;
 
   // Asked for as the screen starts coming in, not once it is in: the reply is drawn during the transition.
@@ -42,15 +44,22 @@ export class TagsPage extends BasePage {
     this.show_loader();
     this.api.post<ApiReply<TagRecord[]>>('get_tags').then(
       (reply) => {
-        this.items.set(asList<TagRecord | null>(reply?.results).filter((t): t is TagRecord => !!t && typeof t === 'object'));
         this.hide_loader();
+        // A refusal carries no tags: saying nothing would pass it off as a list without any.
+        if (isRefusedList(reply)) return this.couldNotLoad();
+        this.items.set(asList<TagRecord | null>(reply?.results).filter((t): t is TagRecord => !!t && typeof t === 'object'));
       },
       // The overlay covers the whole app: a failed request must take it down too.
       () => {
         this.hide_loader();
-        void this.trans(['COULD_NOT_LOAD']).then((t) => this.toast(t['COULD_NOT_LOAD']));
+        this.couldNotLoad();
       },
     );
+  }
+
+  private couldNotLoad(): void {
+    this.loadFailed.set(true);
+    void this.trans(['COULD_NOT_LOAD']).then((t) => this.toast(t['COULD_NOT_LOAD']));
   }
 
   go_to(tag: TagRecord): void {

@@ -65,15 +65,19 @@ describe('UsedSubjectsPage', () => {
     expect([t.rows(), t.overlayUp()]).toEqual([['Work'], false]);
   });
 
-  it('the keywords are the stored searches, read afresh, opened as a search, and never written', async () => {
+  // A pop above the screen sends will-enter; the tab frame, showing its tab again, did-enter alone.
+  it.each(['ionViewWillEnter', 'ionViewDidEnter'] as const)('the keywords are the stored searches, read afresh on %s, opened as a search, and never written', async (hook) => {
     const t = open();
     await t.calls[0].reply({ valid: 'YES', results: USED });
     await t.switchTo('searches');
     expect(t.rows()).toEqual(['abc', 'rent deposit']);
     expect(t.calls.length).toBe(1);
     localStorage.setItem('search_history', JSON.stringify(['new one', 'abc', 'rent deposit']));
-    t.page.ionViewWillEnter();
+    t.page[hook]();
     await t.settle();
+    expect(t.rows()).toEqual(['new one', 'abc', 'rent deposit']);
+    // The service's list is not asked again.
+    expect(t.calls.length).toBe(1);
     t.el.querySelectorAll<HTMLElement>('ion-item')[0].click();
     await t.settle();
     expect(t.pushed).toEqual([{ page: 'QuestionsPage', params: { s: 'new one' } }]);

@@ -18,7 +18,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ApiReply, isValid } from '../../records/api-reply';
+import { ApiReply, isValid, replyReason } from '../../records/api-reply';
 import { UserRecord } from '../../records/user-record';
 import { EventHandler } from '../../services/events';
 import { AppAvatar } from '../../widgets/app-avatar/app-avatar';
@@ -96,26 +96,19 @@ export class UserPage extends BasePage implements OnDestroy {
   readonly password_old = signal('');
   readonly email_new = signal(this.item().email ?? '');
   readonly email_new_password = signal('');
-  /** A picture chosen on this screen, shown until the reload after its upload brings the service's address. */
-  readonly preview = signal<string | null>(null);
 
-  protected readonly shownImage = computed(() => this.preview() ?? this.item().image ?? '');
   protected readonly secretFields = computed(() => (this.sect() === 'email' ? SECRET_FIELDS.email : SECRET_FIELDS.pwd));
   protected readonly secretSaveDisabled = computed(() => (this.sect() === 'email' ? this.disabled_email() : this.disabled_pwd()));
   protected readonly dobOpen = signal(false);
   protected readonly dobText = signal('');
   private monthNames = '';
   private successText = 'Success';
-  /** The upload has been answered: the next reload carries the service's own picture. */
-  private pictureAnswered = false;
+  /** The saves with a request out: another tap on the same SAVE meanwhile sends nothing. */
+  private readonly sending = new Set<string>();
 
   private readonly onReload: EventHandler<'user:reload'> = (u) => {
     this.item.set({ ...(u ?? {}) });
     this.email_new.set(this.item().email ?? '');
-    if (this.pictureAnswered) {
-      this.preview.set(null);
-      this.pictureAnswered = false;
-    }
     this.showDob();
   };
 
@@ -192,7 +185,7 @@ export class UserPage extends BasePage implements OnDestroy {
 
   change(): Promise<void> {
     if (!this.check()) return Promise.resolve();
-    // Every field of the record in its own order; a picture not yet uploaded stays out of it.
+    // Every field of the record in its own order, a picture still on its way included.
     return this.send('edit_profile', { ...this.item() });
   }
 
@@ -216,13 +209,15 @@ export class UserPage extends BasePage implements OnDestroy {
 
   /** The reply handling the three saves share; a failure keeps everything typed. */
   private async send(action: string, params: Record<string, unknown>, done?: () => void): Promise<void> {
-    let reply: ApiReply;
+    if (this.sending.has(action)) return;
+    this.sending.add(action);
+    let reply: ApiReply | null;
     try {
       reply = await this.api.post<ApiReply>(action, params);
     } catch {
-      const t = await this.trans(['COULD_NOT_LOAD']);
-      void this.toast(t['COULD_NOT_LOAD']);
-      return;
+      reply = null;
+    } finally {
+      this.sending.delete(action);
     }
     if (isValid(reply)) {
       done?.();
@@ -230,28 +225,40 @@ export class UserPage extends BasePage implements OnDestroy {
       void this.alert(this.successText);
       return;
     }
-    const reason = typeof reply?.reason === 'string' && reply.reason ? reply.reason : (await this.trans(['ERROR_OCCURED']))['ERROR_OCCURED'];
-    void this.toast(reason);
+    void this.toastProblem(reply);
+  }
+
+  /** A refusal's own reason, else (no reason, or no reply at all) "Error Occured". */
+  private async toastProblem(reply: ApiReply | null): Promise<void> {
+    const reason = replyReason(reply);
+    void this.toast(reason || (await this.trans(['ERROR_OCCURED']))['ERROR_OCCURED']);
   }
 
   on_capture(): Promise<void> {
     return this.get_picture_lib((images) => void this.upload(images[0]));
   }
 
+  /**
+   * The picture is the record's at once, so a SAVE meanwhile sends it. When the service does not take it, the
+   * picture the service still has comes back, unless the record has moved on (a reload, a newer picture).
+   */
   private async upload(base64: string | undefined): Promise<void> {
     if (!base64) return;
     const data = 'data:image/jpeg;base64,' + base64;
-    this.preview.set(data);
-    this.pictureAnswered = false;
-    let reply: ApiReply;
+    this.item.update((it) => ({ ...it, image: data }));
+    let reply: ApiReply | null;
     try {
       reply = await this.api.post<ApiReply>('change_img', { data });
     } catch {
-      return;
+      reply = null;
     }
-    console.log(JSON.stringify(reply));
-    this.pictureAnswered = true;
-    void this.user.reload();
+    if (reply !== null) void this.user.reload();
+    if (isValid(reply)) return;
+    if (this.item().image === data) {
+      const stored = this.user.user;
+      this.item.update((it) => ({ ...it, image: stored ? stored.image : '' }));
+    }
+    void this.toastProblem(reply);
   }
 
   async on_logout(): Promise<void> {

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { describe, expect, it, vi } from 'vitest';
-import { Pages } from '../../root/pages';
+import { Pages } from '../../services/pages';
 import { LoginView } from './login-view';
 
 @Component({ selector: 'page-sign-in', template: '' })

@@ -4,7 +4,7 @@ import { IonIcon } from '../icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { sad } from 'ionicons/icons';
-import { Pages } from '../../root/pages';
+import { Pages } from '../../services/pages';
 import { Overlays } from '../overlays';
 
 /** Shown in place of a screen's content while nobody is signed in. */

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../services/api-error';
@@ -17,9 +18,13 @@ function setUp(replies: Reply[] = []) {
     // Each reply waits until the test lets it through, so the order of events can be seen.
     return new Promise((resolve, reject) => pending.push(() => (reply instanceof Error ? reject(reply) : resolve(reply))));
   });
-  TestBed.configureTestingModule({ providers: [provideTranslateService(), { provide: Api, useValue: { post } }] });
+  const toasts: string[] = [];
+  const toastCtrl = { create: async (o: { message: string }) => (toasts.push(o.message), { present: async () => undefined }) };
+  TestBed.configureTestingModule({
+    providers: [provideTranslateService(), { provide: Api, useValue: { post } }, { provide: ToastController, useValue: toastCtrl }],
+  });
   const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en', { MARK_ALL: 'Mark all as:', MARK_ALL_READ: 'Read', MARK_ALL_UNREAD: 'Un-Read' });
+  translate.setTranslation('en', { MARK_ALL: 'Mark all as:', MARK_ALL_READ: 'Read', MARK_ALL_UNREAD: 'Un-Read', ERROR_OCCURED: 'Error Occured' });
   translate.use('en');
 
   const published: string[] = [];
@@ -45,7 +50,7 @@ function setUp(replies: Reply[] = []) {
     own.remove();
     other.remove();
   };
-  return { el, row, posts, published, answer, own, other, cleanUp };
+  return { el, row, posts, published, toasts, answer, own, other, cleanUp };
 }
 
 describe('notifications-popover', () => {
@@ -57,16 +62,17 @@ describe('notifications-popover', () => {
   });
 
   it.each([
-    ['Read', 'read', { valid: 'YES' }],
-    ['Un-Read', 'unread', { valid: 'YES' }],
-    ['Read', 'read', { valid: 'NO' }],
-  ])('%s sends "as" = %s and, on a reply %j, publishes both events in order', async (label, as, reply) => {
-    const { row, posts, published, answer, own, other, cleanUp } = setUp([reply]);
+    ['Read', 'read', { valid: 'YES' }, []],
+    ['Un-Read', 'unread', { valid: 'YES' }, []],
+    ['Read', 'read', { valid: 'NO' }, ['Error Occured']],
+  ])('%s sends "as" = %s and, on a reply %j, publishes both events in order and shows %j', async (label, as, reply, shown) => {
+    const { row, posts, published, toasts, answer, own, other, cleanUp } = setUp([reply]);
     row(label).click();
     expect(posts).toEqual([['mark_notifications', { as }]]);
     expect(published).toEqual([]);
     await answer();
     expect(published).toEqual(['notifications:action', 'notifications:reload']);
+    expect(toasts).toEqual(shown);
     // It stays open after a tap.
     expect(own.dismiss).not.toHaveBeenCalled();
     expect(other.dismiss).not.toHaveBeenCalled();
@@ -74,12 +80,13 @@ describe('notifications-popover', () => {
   });
 
   it.each([new TransportError('timeout', 'no reply in time'), new TransportError('http', 'HTTP 500', 500)])(
-    'publishes nothing on a transport failure (%s) and shows nothing',
+    'publishes nothing on a transport failure (%s) and says it was not done',
     async (failure) => {
-      const { row, published, answer, own, cleanUp } = setUp([failure]);
+      const { row, published, toasts, answer, own, cleanUp } = setUp([failure]);
       row('Read').click();
       await answer();
       expect(published).toEqual([]);
+      expect(toasts).toEqual(['Error Occured']);
       expect(own.dismiss).not.toHaveBeenCalled();
       cleanUp();
     },

@@ -3,9 +3,12 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { ApiReply, isValid } from '../../records/api-reply';
 import { Api } from '../../services/api';
 import { Events } from '../../services/events';
+import { Overlays } from '../overlays';
 
 /** Marks all of the user's notifications read or unread at once. */
 @Component({
@@ -29,6 +32,8 @@ import { Events } from '../../services/events';
 export class NotificationsPopover {
   private readonly api = inject(Api);
   private readonly events = inject(Events);
+  private readonly translate = inject(TranslateService);
+  private readonly overlays = inject(Overlays);
 
   read(): Promise<void> {
     return this.mark('read');
@@ -40,13 +45,22 @@ export class NotificationsPopover {
 
   private async mark(as: 'read' | 'unread'): Promise<void> {
     // The popover stays open: it closes when the user taps outside it.
+    let reply: ApiReply;
     try {
-      await this.api.post('mark_notifications', { as });
+      reply = await this.api.post<ApiReply>('mark_notifications', { as });
     } catch {
-      return;
+      return this.notDone();
     }
     // Any reply counts, also a refusal: the count and the list are asked for again either way.
     this.events.publish('notifications:action');
     this.events.publish('notifications:reload');
+    if (!isValid(reply)) await this.notDone();
+  }
+
+  /** A mark that did not happen would otherwise look like one that did. */
+  private async notDone(): Promise<void> {
+    const text = (await firstValueFrom(this.translate.get('ERROR_OCCURED'))) as string;
+    const toast = await this.overlays.toast.create({ message: text, duration: 3000, position: 'top' });
+    await toast.present();
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import dayjs from 'dayjs';
-import { localDay, setDateLocale } from './date-locale';
+import { localDay } from '../../records/local-day';
+import { setDateLocale } from './date-locale';
 import { DateTextPipe } from './date-text.pipe';
 
 const HOUR = 3600_000;

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { AppConfig, type StoreUrls } from '../root/app-config';
+import { AppConfig, type StoreUrls } from '../../environments/app-config';
 import { Storage } from '../services/storage';
-import { StorePage } from './store-page';
-import { Overlays } from '../widgets/overlays';
+import { StorePage } from '../platform/store-page';
+import { Overlays } from './overlays';
 
 /** The nine texts of the prompt, in the order the preferences list them. */
 export const RATING_TEXT_KEYS = [

@@ -1,4 +1,4 @@
-import { environment } from '../../environments/environment';
+import { environment } from './environment';
 
 function siteUrl(): string {
   const configured = environment.siteUrl.replace(/\/+$/, '');
@@ -26,6 +26,7 @@ export interface AppConfigRecord {
   FB_CLIENT_TOKEN: string;
   FB_APP_NAME: string;
   GOOGLE_CLIENT_ID: string;
+  GOOGLE_IOS_CLIENT_ID: string;
   FCM_SENDER_ID: string;
   ONESIGNAL_APP_ID: string;
   GA: string;
@@ -45,6 +46,7 @@ export const AppConfig: Readonly<AppConfigRecord> = Object.freeze({
   FB_CLIENT_TOKEN: environment.fbClientToken,
   FB_APP_NAME: 'Velmora',
   GOOGLE_CLIENT_ID: environment.googleClientId,
+  GOOGLE_IOS_CLIENT_ID: environment.googleIosClientId,
   FCM_SENDER_ID: environment.fcmSenderId,
   ONESIGNAL_APP_ID: environment.oneSignalAppId,
   GA: environment.ga,

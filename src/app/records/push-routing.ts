@@ -61,20 +61,28 @@ function commonTarget(section: string | undefined, target: unknown): Notificatio
   return { kind: 'none' };
 }
 
-/** Outside links: "/" does nothing, "/q/:question_id" opens the question; anything else is ignored. */
+/**
+ * Outside links: "/" does nothing, "/q/:question_id" opens the question; anything else is ignored. A link of
+ * the app's own scheme may carry the path in the host's place (`velmora://q/42`) as well as after a host.
+ */
 export function deepLinkTarget(url: string): NotificationTarget {
-  let path: string;
+  let link: URL;
   try {
-    path = new URL(url).pathname;
+    link = new URL(url);
   } catch {
     return { kind: 'none' };
   }
-  const m = /^\/q\/([^/]+)\/?$/.exec(path);
-  if (!m) return { kind: 'none' };
-  try {
-    return { kind: 'page', page: 'QuestionPage', params: { question_id: decodeURIComponent(m[1]) } };
-  } catch {
-    // A broken percent sequence is a link that matches nothing.
-    return { kind: 'none' };
+  const web = link.protocol === 'https:' || link.protocol === 'http:';
+  const paths = web ? [link.pathname] : [link.pathname, '/' + link.host + link.pathname];
+  for (const path of paths) {
+    const m = /^\/q\/([^/]+)\/?$/.exec(path);
+    if (!m) continue;
+    try {
+      return { kind: 'page', page: 'QuestionPage', params: { question_id: decodeURIComponent(m[1]) } };
+    } catch {
+      // A broken percent sequence is a link that matches nothing.
+      return { kind: 'none' };
+    }
   }
+  return { kind: 'none' };
 }

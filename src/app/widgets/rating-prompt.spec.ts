@@ -5,11 +5,11 @@ import { TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { AppConfig } from '../root/app-config';
-import { Phone } from './phone';
+import { AppConfig } from '../../environments/app-config';
+import { Phone } from '../platform/phone';
 import { RATING_STATE_KEY, RatingPrompt, ratingTexts } from './rating-prompt';
-import { StorePage } from './store-page';
-import { FakePhone } from './fake-phone.testing';
+import { StorePage } from '../platform/store-page';
+import { FakePhone } from '../platform/fake-phone.testing';
 
 type Dict = Record<string, string>;
 

@@ -34,6 +34,12 @@ describe('notification targets', () => {
   it.each([
     ['https://velmora.example/q/42', { kind: 'page', page: 'QuestionPage', params: { question_id: '42' } }],
     ['velmora://app/q/17/', { kind: 'page', page: 'QuestionPage', params: { question_id: '17' } }],
+    ['velmora://q/31', { kind: 'page', page: 'QuestionPage', params: { question_id: '31' } }],
+    ['velmora:///q/31?from=share', { kind: 'page', page: 'QuestionPage', params: { question_id: '31' } }],
+    ['velmora://q/', { kind: 'none' }],
+    ['velmora://app', { kind: 'none' }],
+    // A host named "q" on the web is a site, not a path.
+    ['https://q/31', { kind: 'none' }],
     ['https://velmora.example/', { kind: 'none' }],
     ['https://velmora.example/q/', { kind: 'none' }],
     ['https://velmora.example/other/3', { kind: 'none' }],
