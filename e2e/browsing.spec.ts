@@ -179,6 +179,9 @@ test.describe('dashboard', () => {
       await expect(drawing(page).locator('.did-you-know .slide-text')).toHaveText(plain(expected.did_you_know[0].did_you_know));
       await expect(page.locator('#splash')).toHaveCount(0);
       await expect(dashboard(page)).toHaveCount(0);
+      // A picture hidden from assistive technology holds nothing to focus.
+      await expect(drawing(page)).toHaveAttribute('aria-hidden', 'true');
+      await expect(drawing(page).locator('button, a, input, [tabindex]')).toHaveCount(0);
       const drawn = await drawing(page)
         .locator('.most-visited .picture')
         .evaluateAll((els) => els.map((el) => (el as HTMLElement).style.backgroundColor));

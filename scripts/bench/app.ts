@@ -8,7 +8,7 @@ export const SEL = {
   tabFrame: 'ion-tab-bar ion-tab-button',
   tile: 'page-dashboard button.tile',
   // Tiles a user sees: the start page's drawing of the dashboard, or the app's own.
-  shownTile: '#first-screen button.tile, page-dashboard button.tile',
+  shownTile: '#first-screen .tile, page-dashboard button.tile',
   intro: 'page-intro',
   searchTab: 'ion-tab-button#tab-button-search',
   list: `${TAB3} page-questions`,

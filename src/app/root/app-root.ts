@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, OnInit, Type, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnInit, Type, afterNextRender, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
@@ -111,7 +111,9 @@ export class AppRoot implements OnInit {
     this.started = true;
     this.firstScreenShown();
     // The dashboard takes over the start page's drawing of it; should it never get its reply, the drawing goes.
-    setTimeout(() => handOverFirstScreen(0), 10_000);
+    // The introduction's drawing goes as soon as the introduction is drawn.
+    if (this.rootPage === 'TabsPage') setTimeout(() => handOverFirstScreen(0), 10_000);
+    else afterNextRender(() => handOverFirstScreen(1000, 'page-intro ion-icon'), { injector: this.injector });
     installTestHook(this.injector);
     // Prepared, never shown: the network state is announced and not acted on. Prepared after the preloading,
     // so that it takes nothing from the first screen.

@@ -1,7 +1,7 @@
 /**
- * The dashboard's first screenful that the start page draws in plain markup from its early reply (index.html),
- * before the app's code has run. The app takes it over: the dashboard keeps the tile colours drawn there and
- * removes the drawing once its own copy is on screen.
+ * The first screenful that the start page draws in plain markup (index.html) before the app's code has run: the
+ * dashboard's from its early reply, or the introduction's agreement step. The app takes it over: the dashboard
+ * keeps the tile colours drawn there, and the drawing goes once the screen's own copy is on screen.
  */
 interface FirstScreen {
   colours: string[];
@@ -20,17 +20,16 @@ export function takeFirstScreenColours(): string[] | null {
 }
 
 /**
- * Removes the drawing once the icons under it have their pictures (they come by file, a frame or two after
+ * Removes the drawing once the `icons` under it have their pictures (they come by file, a frame or two after
  * their element), and after `waitMs` at the latest.
  */
-export function handOverFirstScreen(waitMs = 1000): void {
+export function handOverFirstScreen(waitMs = 1000, icons = 'ion-tab-bar ion-icon, page-dashboard ion-icon'): void {
   const drawing = document.getElementById(FIRST_SCREEN_ID);
   if (!drawing) return;
   const until = performance.now() + waitMs;
   const drawn = (icon: Element) => !icon.shadowRoot || !!icon.shadowRoot.querySelector('svg');
   const check = () => {
-    const icons = document.querySelectorAll('ion-tab-bar ion-icon, page-dashboard ion-icon');
-    if (performance.now() < until && !Array.from(icons).every(drawn)) requestAnimationFrame(check);
+    if (performance.now() < until && !Array.from(document.querySelectorAll(icons)).every(drawn)) requestAnimationFrame(check);
     else drawing.remove();
   };
   requestAnimationFrame(check);
