@@ -1,5 +1,5 @@
 import { Locator, Page, expect } from '@playwright/test';
-import { serviceLog, signedInStore, startApp, testWithoutErrors as test } from './support';
+import { openPage, serviceLog, signedInStore, startApp, testWithoutErrors as test } from './support';
 
 type Lang = 'ar' | 'en' | 'fr';
 const settingsOf = (lang: Lang, font_size: number | string = '1') => ({ lang, country: 'LB', font_size });
@@ -74,6 +74,38 @@ test.describe('settings screen', () => {
     // Stored at once, with what was there: no SAVE needed.
     expect(await stored(page, '_settings')).toEqual(settingsOf('fr', 2));
     await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('a language switch rewords the dates already on screen: relative times and the history\'s day words', async ({ page, request }) => {
+    const day = new Date();
+    const today = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+    await startApp(page, request, {
+      ...(await signedInStore(request)),
+      _settings: settingsOf('ar'),
+      browsing_history: [{ question_id: 1001, title: 'ما هو الحد الأقصى لساعات العمل؟', date: today }],
+    });
+    // Three screens built in Arabic and left open: the history on the first tab, a question with comments, the alerts.
+    await openPage(page, 'BrowsingHistoryPage');
+    const dayWord = page.locator('page-browsing-history ion-item-divider ion-label');
+    await expect(dayWord).toHaveText('اليوم');
+    await page.locator('#tab-button-search').click();
+    await page.locator('page-questions .q-row').first().click();
+    const commentDate = page.locator('page-question:not(.ion-page-hidden) .comment-line .note').first();
+    await expect(commentDate).toContainText('منذ');
+    await page.locator('#tab-button-notifications').click();
+    const cardDate = page.locator('page-notifications .card .time').first();
+    await expect(cardDate).toContainText('منذ');
+
+    await openSettings(page);
+    await settingsScreen(page).locator('ion-select.lang').click();
+    await page.locator('ion-action-sheet button', { hasText: 'English' }).click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await page.locator('#tab-button-notifications').click();
+    await expect(cardDate).toHaveText(/ ago$/);
+    await page.locator('#tab-button-search').click();
+    await expect(commentDate).toHaveText(/ ago$/);
+    await page.locator('#tab-button-dashboard').click();
+    await expect(dayWord).toHaveText('Today');
   });
 
   test('the range end icons follow the direction: "remove" on the left in left to right, "add" on the left in right to left', async ({ page, request }) => {
