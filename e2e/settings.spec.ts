@@ -167,6 +167,45 @@ test.describe('settings screen', () => {
     for (const k of ['row', 'answer', 'sheet', 'item'] as const) expect(after[k], k).toBeGreaterThan(before[k] * 1.2);
   });
 
+  test('at the largest size every reading text grows: notification cards, history rows, the introduction\'s subject cards, the request notes', async ({
+    context,
+    request,
+  }) => {
+    const store = await signedInStore(request);
+    const day = new Date();
+    const today = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+    const texts: Array<[string, (page: Page) => Promise<void>, string[]]> = [
+      [
+        'notification centre',
+        (page) => page.locator('#tab-button-notifications').click(),
+        ['page-notifications .card .title', 'page-notifications .card .time', 'page-notifications .card .details p'],
+      ],
+      ['browsing history', (page) => openPage(page, 'BrowsingHistoryPage'), ['page-browsing-history ion-item-divider ion-label', 'page-browsing-history ion-item.entry ion-label']],
+      ['introduction', (page) => openPage(page, 'IntroPage'), ['page-intro .who .name', 'page-intro .card .title']],
+      ['request screen', (page) => openPage(page, 'RecordPage'), ['page-record .note']],
+    ];
+    const measured: Record<string, number[]> = {};
+    for (const size of ['1', '3']) {
+      // A page of its own for each size: the store is seeded once per page.
+      const page = await context.newPage();
+      await startApp(page, request, {
+        ...store,
+        _settings: settingsOf('en', size),
+        browsing_history: [{ question_id: 1001, title: 'ما هو الحد الأقصى لساعات العمل؟', date: today }],
+      });
+      for (const [, open, selectors] of texts) {
+        await open(page);
+        for (const selector of selectors) {
+          const el = page.locator(selector).first();
+          await expect(el).toBeVisible();
+          (measured[selector] ??= []).push(await px(el));
+        }
+      }
+      await page.close();
+    }
+    for (const [selector, [normal, largest]] of Object.entries(measured)) expect(largest, selector).toBeGreaterThan(normal * 1.2);
+  });
+
   test('a size moved and left without SAVE: a sheet opened next already uses it, and the next language choice stores it', async ({
     page,
     request,
