@@ -1,5 +1,5 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
-import { openPage, serviceLog, signedInStore, startApp, testWithoutErrors as test } from './support';
+import { frames, openPage, serviceLog, signedInStore, startApp, testWithoutErrors as test } from './support';
 
 const ENGLISH = { _settings: { lang: 'en', country: 'LB', font_size: '1' } };
 const ARABIC = { _settings: { lang: 'ar', country: 'LB', font_size: '1' } };
@@ -193,6 +193,42 @@ test.describe('picture zoom', () => {
     await expect(container).toHaveAttribute('style', 'transform: scale(3) translate(30px, 0px);');
     await pinch(200, 20, 0);
     await expect(container).toHaveAttribute('style', 'transform: scale(1) translate(0px, 0px);');
+  });
+
+  test('a pinch on the hint or beside the picture zooms the picture; no pinch on the screen zooms the page', async ({ page, request }) => {
+    await start(page, request);
+    await openPage(page, 'ModalZoomPage', { url: '/content/img/q-hours.svg' });
+    const zoom = sheet(page, 'page-modal-zoom');
+    const overlay = zoom.locator('.overlay');
+    await expect(overlay).toBeVisible();
+    const cdp = await page.context().newCDPSession(page);
+    const pinchAt = async (x: number, y: number) => {
+      const fingers = (gap: number) => [
+        { x: x - gap / 2, y, id: 1 },
+        { x: x + gap / 2, y, id: 2 },
+      ];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(60) });
+      for (const gap of [90, 120, 150, 180]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(gap) });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const container = zoom.locator('.pinch-zoom-container');
+    const box = (await overlay.boundingBox())!;
+    await pinchAt(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(container).toHaveAttribute('style', 'transform: scale(3) translate(0px, 0px);');
+    // The hint stays until it is tapped.
+    await expect(overlay).toBeVisible();
+    await overlay.click();
+    await expect(overlay).toHaveCount(0);
+    // Black space above the picture (the picture is letterboxed in the tall screen).
+    const picture = (await zoom.locator('img.pinch-zoom-image').boundingBox())!;
+    await pinchAt(box.x + box.width / 2, (box.y + picture.y) / 2);
+    await expect(container).toHaveAttribute('style', 'transform: scale(9) translate(0px, 0px);');
+    // The bar with the close button takes no pinch either.
+    const bar = (await zoom.locator('ion-toolbar').boundingBox())!;
+    await pinchAt(bar.x + bar.width / 2, bar.y + bar.height / 2);
+    await frames(page);
+    expect(await page.evaluate(() => window.visualViewport?.scale)).toBe(1);
+    await expect(zoom.locator('ion-button.close')).toBeInViewport({ ratio: 1 });
   });
 });
 
