@@ -1,5 +1,5 @@
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
-import { fieldNames, frames, openPage, picturesSettled, serviceLog, signedInStore, startApp } from './support';
+import { drawnWay, fieldNames, frames, openPage, picturesSettled, serviceLog, signedInStore, startApp } from './support';
 
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp/question-shots';
 const ENGLISH = { _settings: { lang: 'en', country: 'LB', font_size: '1' } };
@@ -222,6 +222,27 @@ test.describe('question screen', () => {
     await expect(page.locator('page-dashboard')).toBeVisible();
     expect((await serviceLog(request)).map((r) => r.action)).not.toContain('get_question_assets');
   });
+
+  for (const [lang, store, ways] of [
+    ['en', ENGLISH, { next: 'right', prev: 'left', back: 'left', chip: 'right' }],
+    ['ar', ARABIC, { next: 'left', prev: 'right', back: 'right', chip: 'left' }],
+  ] as const) {
+    test(`arrows point the way the interface reads (${lang}): next, previous, back and the related subjects`, async ({ page, request }) => {
+      await start(page, request, { signedIn: false, store });
+      await openSearchTab(page);
+      await openRow(page, 1);
+      const screen = shown(page);
+      await expect(screen.locator('.related ion-chip').first()).toBeVisible();
+      // Native ways: the green chevron points left, the back and the red arrows as their names say.
+      const drawn = {
+        next: await drawnWay(screen.locator('.actions-bar .next ion-icon'), 'left'),
+        prev: await drawnWay(screen.locator('.actions-bar .prev ion-icon'), 'left'),
+        back: await drawnWay(screen.locator('.top-bar .back ion-icon'), 'left'),
+        chip: await drawnWay(screen.locator('.related ion-chip ion-icon').first(), 'right'),
+      };
+      expect(drawn).toEqual(ways);
+    });
+  }
 
   // The demo user has an Arabic name; Maya K.'s sample comment on 1003 is English, dated 2025-10-11 12:00.
   const FRENCH = 'Merci, très utile pour mon contrat de travail à durée déterminée signé en mars.';
