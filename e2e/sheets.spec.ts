@@ -364,4 +364,25 @@ test.describe('tag list', () => {
     await expect(list.locator('.tag-header .tag-title')).toHaveText(tags[withQuestions].title);
     await expect(list.locator('.q-row')).toHaveCount(Math.min(20, tags[withQuestions].count));
   });
+
+  for (const [lang, subtitle] of [
+    ['ar', 'وسم'],
+    ['en', 'Tag'],
+    ['fr', 'Étiquette'],
+  ] as const) {
+    test(`a tag's list shows the tag and its subtitle "${subtitle}" whole inside their bar (${lang})`, async ({ page, request }) => {
+      await start(page, request, { _settings: { lang, country: 'LB', font_size: '1' } });
+      await openPage(page, 'QuestionsPage', { tag: { ID: 1, title: 'ساعات العمل' } });
+      const bar = page.locator('page-questions ion-toolbar.tag-header');
+      await expect(bar.locator('.tag-subtitle')).toHaveText(subtitle);
+      const inside = await bar.evaluate((toolbar) => {
+        const outer = toolbar.getBoundingClientRect();
+        return ['.tag-title', '.tag-subtitle'].map((sel) => {
+          const box = toolbar.querySelector(sel)!.getBoundingClientRect();
+          return box.height > 0 && box.top >= outer.top && box.bottom <= outer.bottom;
+        });
+      });
+      expect(inside).toEqual([true, true]);
+    });
+  }
 });
