@@ -8,6 +8,8 @@ const more = (page: Page) => page.locator('page-more');
 const settingsScreen = (page: Page) => page.locator('page-settings');
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
 const px = (el: Locator) => el.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+/** Today as the browsing history keys its days. */
+const todayKey = (day = new Date()) => `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
 
 async function openMore(page: Page): Promise<void> {
   await page.locator('#tab-button-more').click();
@@ -77,8 +79,7 @@ test.describe('settings screen', () => {
   });
 
   test('a language switch rewords the dates already on screen: relative times and the history\'s day words', async ({ page, request }) => {
-    const day = new Date();
-    const today = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+    const today = todayKey();
     await startApp(page, request, {
       ...(await signedInStore(request)),
       _settings: settingsOf('ar'),
@@ -172,8 +173,7 @@ test.describe('settings screen', () => {
     request,
   }) => {
     const store = await signedInStore(request);
-    const day = new Date();
-    const today = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+    const today = todayKey();
     const texts: Array<[string, (page: Page) => Promise<void>, string[]]> = [
       [
         'notification centre',
