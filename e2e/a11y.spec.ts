@@ -92,9 +92,12 @@ type Scan = (label: string) => Promise<void>;
  * Scans what the page shows now and records every critical or serious violation under `label`, with the
  * document's language and direction (axe only checks that some language is set) and the checks of `audit`.
  */
+async function dictionary(request: APIRequestContext, lang: Lang): Promise<Record<string, string>> {
+  return (await (await request.get(`/assets/i18n/${lang}.json`)).json()) as Record<string, string>;
+}
+
 async function scanner(page: Page, request: APIRequestContext, lang: Lang): Promise<Scan> {
-  const dictionary = (await (await request.get(`/assets/i18n/${lang}.json`)).json()) as Record<string, string>;
-  const texts = Object.values(dictionary);
+  const texts = Object.values(await dictionary(request, lang));
   return async (label) => {
     const name = `${label} (${lang})`;
     await settle(page);
@@ -564,6 +567,10 @@ for (const lang of ['ar', 'en'] as const) {
       await openTab(page, 'notifications');
       const centre = top(page, 'notifications');
       await expect(centre.locator('.card')).toHaveCount(9);
+      // Icon-only controls say what they do.
+      const t = await dictionary(request, lang);
+      await expect(centre.locator('ion-button.more').getByRole('button')).toHaveAccessibleName(t['MARK_ALL']);
+      await expect(centre.getByRole('button', { name: t['DELETE'], exact: true })).toHaveCount(9);
       await scan('notification centre');
       await toBottom(centre);
       await scan('notification centre, scrolled to its end');
@@ -592,6 +599,7 @@ for (const lang of ['ar', 'en'] as const) {
       await page.evaluate(() => new Promise((r) => setTimeout(r, 800)));
       await screen.locator('ion-button.record').click();
       await expect(screen.locator('.track')).toBeVisible();
+      await expect(screen.locator('.track-play')).toHaveAccessibleName((await dictionary(request, lang))['PLAY']);
       await scan('request form with a recording');
     });
 

@@ -180,8 +180,12 @@ test.describe('own account', () => {
     const sentImage = new URLSearchParams(profile.body).get('image');
     expect(sentImage).toMatch(/^data:image\/jpeg;base64,/);
 
+    // SAVE's own reload may show the picture SAVE stored first; the upload's picture then takes its place.
+    const uploaded = page.waitForResponse((r) => new URLSearchParams(r.request().postData() ?? '').get('action') === 'change_img');
     release();
-    await expect(avatar).toHaveAttribute('src', /\/uploads\/[^/]+\.jpg$/);
+    const final = (await (await uploaded).json()).results.image as string;
+    expect(final).toMatch(/\/uploads\/[^/]+\.jpg$/);
+    await expect(avatar).toHaveAttribute('src', new RegExp(final.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '$'));
     const [upload] = await serviceLog(request, 'change_img');
     expect(new URLSearchParams(upload.body).get('data')).toBe(sentImage);
     const src = await avatar.getAttribute('src');

@@ -1,5 +1,5 @@
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
-import { LoggedRequest, fieldNames, picturesSettled, seedStore, serviceLog, signedInStore } from './support';
+import { LoggedRequest, drawnWay, fieldNames, picturesSettled, seedStore, serviceLog, signedInStore } from './support';
 
 const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results/browsing-shots';
 
@@ -232,8 +232,9 @@ test.describe('dashboard', () => {
       await expect(shownSlide(page)).toHaveText(facts[0]);
       const left = dashboard(page).locator('.arrow-left');
       const right = dashboard(page).locator('.arrow-right');
-      // Placed left to right whatever the language.
+      // Placed left to right whatever the language, each pointing outward.
       expect((await left.boundingBox())!.x).toBeLessThan((await right.boundingBox())!.x);
+      expect([await drawnWay(left.locator('ion-icon'), 'right'), await drawnWay(right.locator('ion-icon'), 'right')]).toEqual(['left', 'right']);
 
       await left.click();
       await expect(shownSlide(page)).toHaveText(facts[1]);

@@ -1,5 +1,5 @@
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
-import { fieldNames, frames, picturesSettled, serviceLog, signedInStore, startApp } from './support';
+import { drawnWay, fieldNames, frames, openPage, picturesSettled, serviceLog, signedInStore, startApp } from './support';
 
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp/question-shots';
 const ENGLISH = { _settings: { lang: 'en', country: 'LB', font_size: '1' } };
@@ -222,6 +222,111 @@ test.describe('question screen', () => {
     await expect(page.locator('page-dashboard')).toBeVisible();
     expect((await serviceLog(request)).map((r) => r.action)).not.toContain('get_question_assets');
   });
+
+  for (const [lang, store, ways] of [
+    ['en', ENGLISH, { next: 'right', prev: 'left', back: 'left', chip: 'right' }],
+    ['ar', ARABIC, { next: 'left', prev: 'right', back: 'right', chip: 'left' }],
+  ] as const) {
+    test(`arrows point the way the interface reads (${lang}): next, previous, back and the related subjects`, async ({ page, request }) => {
+      await start(page, request, { signedIn: false, store });
+      await openSearchTab(page);
+      await openRow(page, 1);
+      const screen = shown(page);
+      await expect(screen.locator('.related ion-chip').first()).toBeVisible();
+      // Native ways: the green chevron points left, the back and the red arrows as their names say.
+      const drawn = {
+        next: await drawnWay(screen.locator('.actions-bar .next ion-icon'), 'left'),
+        prev: await drawnWay(screen.locator('.actions-bar .prev ion-icon'), 'left'),
+        back: await drawnWay(screen.locator('.top-bar .back ion-icon'), 'left'),
+        chip: await drawnWay(screen.locator('.related ion-chip ion-icon').first(), 'right'),
+      };
+      expect(drawn).toEqual(ways);
+    });
+  }
+
+  // The demo user has an Arabic name; Maya K.'s sample comment on 1003 is English, dated 2025-10-11 12:00.
+  const FRENCH = 'Merci, très utile pour mon contrat de travail à durée déterminée signé en mars.';
+  const ARABIC_TEXT = 'شكراً، هذه معلومة مفيدة جداً عن مهلة الإنذار في العقود.';
+  for (const [lang, minutesAgo] of [
+    ['ar', 'منذ 27 دقائق'],
+    ['en', '27 minutes ago'],
+    ['fr', 'il y a 27 minutes'],
+  ] as const) {
+    test(`comments read in order in ${lang}: each paragraph runs in its own text's direction, the date line in its own`, async ({
+      page,
+      request,
+    }) => {
+      const store = await signedInStore(request);
+      await startApp(page, request, { ...store, _settings: { lang, country: 'LB', font_size: '1' } });
+      for (const details of [FRENCH, ARABIC_TEXT]) {
+        const res = await request.post('/api/', {
+          form: { action: 'comment', __ref: '__fromapp', details, question_id: '1003', user_id: (store.user as { ID: string }).ID },
+        });
+        expect((await res.json()).valid).toBe('YES');
+      }
+      await page.clock.setFixedTime(new Date('2025-10-11T12:27:00'));
+      await openPage(page, 'QuestionPage', { question_id: 1003 });
+      const comments = page.locator('page-question .comments');
+      await expect(comments.locator('.comment-row')).toHaveCount(3);
+      await comments.scrollIntoViewIfNeeded();
+
+      /** Where the name and the text's first word are drawn, and the paragraph's edges. */
+      const layout = (row: Locator) =>
+        row.locator('.comment-text').evaluate((p) => {
+          const b = p.querySelector('b')!;
+          const name = b.getBoundingClientRect();
+          // The first text after the name that holds a word, however the text is wrapped.
+          const walker = document.createTreeWalker(p, NodeFilter.SHOW_TEXT);
+          let text = walker.nextNode() as Text;
+          while (b.contains(text) || !/[^\s\u00a0]/.test(text.data)) text = walker.nextNode() as Text;
+          const start = text.data.search(/[^\s\u00a0]/);
+          const range = document.createRange();
+          range.setStart(text, start);
+          range.setEnd(text, start + text.data.slice(start).split(/\s/)[0].length);
+          const word = range.getClientRects()[0];
+          const box = p.getBoundingClientRect();
+          return { name, word, left: box.left, right: box.right };
+        });
+      const row = (text: string) => comments.locator('.comment-row', { hasText: text });
+      for (const [text, dir] of [
+        [FRENCH, 'ltr'],
+        ['Is the 15 days counted', 'ltr'],
+        [ARABIC_TEXT, 'rtl'],
+      ] as const) {
+        const { name, word, left, right } = await layout(row(text));
+        // The name and the first word share the first line, the name at the paragraph's start, the word after it.
+        expect(Math.abs(name.top - word.top), text).toBeLessThan(name.height / 2);
+        if (dir === 'ltr') {
+          expect(name.left - left, text).toBeLessThan(1);
+          expect(word.left, text).toBeGreaterThan(name.right);
+        } else {
+          expect(right - name.right, text).toBeLessThan(1);
+          expect(word.right, text).toBeLessThan(name.left);
+        }
+      }
+
+      // The relative date's words stand in their reading order: "27" between the words around it.
+      const note = row('Is the 15 days counted').locator('.comment-line .note');
+      await expect(note).toHaveText(` . ${minutesAgo}`);
+      const wordLefts = await note.evaluate((el) => {
+        const out: number[] = [];
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+          for (const m of node.data.matchAll(/[^\s.]+/g)) {
+            const range = document.createRange();
+            range.setStart(node, m.index);
+            range.setEnd(node, m.index + m[0].length);
+            out.push(range.getBoundingClientRect().left);
+          }
+        }
+        return out;
+      });
+      expect(wordLefts).toHaveLength(minutesAgo.split(' ').length);
+      const ordered = [...wordLefts].sort((a, b) => (lang === 'ar' ? b - a : a - b));
+      expect(wordLefts).toEqual(ordered);
+      await page.screenshot({ path: `${SHOTS}/comments-${lang}.png`, animations: 'disabled' });
+    });
+  }
 
   for (const [lang, store] of [
     ['en', ENGLISH],

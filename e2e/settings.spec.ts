@@ -1,5 +1,5 @@
 import { Locator, Page, expect } from '@playwright/test';
-import { serviceLog, signedInStore, startApp, testWithoutErrors as test } from './support';
+import { openPage, serviceLog, signedInStore, startApp, testWithoutErrors as test } from './support';
 
 type Lang = 'ar' | 'en' | 'fr';
 const settingsOf = (lang: Lang, font_size: number | string = '1') => ({ lang, country: 'LB', font_size });
@@ -8,6 +8,8 @@ const more = (page: Page) => page.locator('page-more');
 const settingsScreen = (page: Page) => page.locator('page-settings');
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
 const px = (el: Locator) => el.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+/** Today as the browsing history keys its days. */
+const todayKey = (day = new Date()) => `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
 
 async function openMore(page: Page): Promise<void> {
   await page.locator('#tab-button-more').click();
@@ -76,6 +78,37 @@ test.describe('settings screen', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
+  test('a language switch rewords the dates already on screen: relative times and the history\'s day words', async ({ page, request }) => {
+    const today = todayKey();
+    await startApp(page, request, {
+      ...(await signedInStore(request)),
+      _settings: settingsOf('ar'),
+      browsing_history: [{ question_id: 1001, title: 'ما هو الحد الأقصى لساعات العمل؟', date: today }],
+    });
+    // Three screens built in Arabic and left open: the history on the first tab, a question with comments, the alerts.
+    await openPage(page, 'BrowsingHistoryPage');
+    const dayWord = page.locator('page-browsing-history ion-item-divider ion-label');
+    await expect(dayWord).toHaveText('اليوم');
+    await page.locator('#tab-button-search').click();
+    await page.locator('page-questions .q-row').first().click();
+    const commentDate = page.locator('page-question:not(.ion-page-hidden) .comment-line .note').first();
+    await expect(commentDate).toContainText('منذ');
+    await page.locator('#tab-button-notifications').click();
+    const cardDate = page.locator('page-notifications .card .time').first();
+    await expect(cardDate).toContainText('منذ');
+
+    await openSettings(page);
+    await settingsScreen(page).locator('ion-select.lang').click();
+    await page.locator('ion-action-sheet button', { hasText: 'English' }).click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await page.locator('#tab-button-notifications').click();
+    await expect(cardDate).toHaveText(/ ago$/);
+    await page.locator('#tab-button-search').click();
+    await expect(commentDate).toHaveText(/ ago$/);
+    await page.locator('#tab-button-dashboard').click();
+    await expect(dayWord).toHaveText('Today');
+  });
+
   test('the range end icons follow the direction: "remove" on the left in left to right, "add" on the left in right to left', async ({ page, request }) => {
     await startApp(page, request, { introShown: 'true1', eula: 'yes', _settings: settingsOf('en') });
     await openSettings(page);
@@ -133,6 +166,44 @@ test.describe('settings screen', () => {
 
     const after = await measure();
     for (const k of ['row', 'answer', 'sheet', 'item'] as const) expect(after[k], k).toBeGreaterThan(before[k] * 1.2);
+  });
+
+  test('at the largest size every reading text grows: notification cards, history rows, the introduction\'s subject cards, the request notes', async ({
+    context,
+    request,
+  }) => {
+    const store = await signedInStore(request);
+    const today = todayKey();
+    const texts: Array<[string, (page: Page) => Promise<void>, string[]]> = [
+      [
+        'notification centre',
+        (page) => page.locator('#tab-button-notifications').click(),
+        ['page-notifications .card .title', 'page-notifications .card .time', 'page-notifications .card .details p'],
+      ],
+      ['browsing history', (page) => openPage(page, 'BrowsingHistoryPage'), ['page-browsing-history ion-item-divider ion-label', 'page-browsing-history ion-item.entry ion-label']],
+      ['introduction', (page) => openPage(page, 'IntroPage'), ['page-intro .who .name', 'page-intro .card .title']],
+      ['request screen', (page) => openPage(page, 'RecordPage'), ['page-record .note']],
+    ];
+    const measured: Record<string, number[]> = {};
+    for (const size of ['1', '3']) {
+      // A page of its own for each size: the store is seeded once per page.
+      const page = await context.newPage();
+      await startApp(page, request, {
+        ...store,
+        _settings: settingsOf('en', size),
+        browsing_history: [{ question_id: 1001, title: 'ما هو الحد الأقصى لساعات العمل؟', date: today }],
+      });
+      for (const [, open, selectors] of texts) {
+        await open(page);
+        for (const selector of selectors) {
+          const el = page.locator(selector).first();
+          await expect(el).toBeVisible();
+          (measured[selector] ??= []).push(await px(el));
+        }
+      }
+      await page.close();
+    }
+    for (const [selector, [normal, largest]] of Object.entries(measured)) expect(largest, selector).toBeGreaterThan(normal * 1.2);
   });
 
   test('a size moved and left without SAVE: a sheet opened next already uses it, and the next language choice stores it', async ({

@@ -1,5 +1,5 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
-import { openPage, serviceLog, signedInStore, startApp, testWithoutErrors as test } from './support';
+import { frames, openPage, serviceLog, signedInStore, startApp, testWithoutErrors as test } from './support';
 
 const ENGLISH = { _settings: { lang: 'en', country: 'LB', font_size: '1' } };
 const ARABIC = { _settings: { lang: 'ar', country: 'LB', font_size: '1' } };
@@ -194,6 +194,42 @@ test.describe('picture zoom', () => {
     await pinch(200, 20, 0);
     await expect(container).toHaveAttribute('style', 'transform: scale(1) translate(0px, 0px);');
   });
+
+  test('a pinch on the hint or beside the picture zooms the picture; no pinch on the screen zooms the page', async ({ page, request }) => {
+    await start(page, request);
+    await openPage(page, 'ModalZoomPage', { url: '/content/img/q-hours.svg' });
+    const zoom = sheet(page, 'page-modal-zoom');
+    const overlay = zoom.locator('.overlay');
+    await expect(overlay).toBeVisible();
+    const cdp = await page.context().newCDPSession(page);
+    const pinchAt = async (x: number, y: number) => {
+      const fingers = (gap: number) => [
+        { x: x - gap / 2, y, id: 1 },
+        { x: x + gap / 2, y, id: 2 },
+      ];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(60) });
+      for (const gap of [90, 120, 150, 180]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(gap) });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const container = zoom.locator('.pinch-zoom-container');
+    const box = (await overlay.boundingBox())!;
+    await pinchAt(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(container).toHaveAttribute('style', 'transform: scale(3) translate(0px, 0px);');
+    // The hint stays until it is tapped.
+    await expect(overlay).toBeVisible();
+    await overlay.click();
+    await expect(overlay).toHaveCount(0);
+    // Black space above the picture (the picture is letterboxed in the tall screen).
+    const picture = (await zoom.locator('img.pinch-zoom-image').boundingBox())!;
+    await pinchAt(box.x + box.width / 2, (box.y + picture.y) / 2);
+    await expect(container).toHaveAttribute('style', 'transform: scale(9) translate(0px, 0px);');
+    // The bar with the close button takes no pinch either.
+    const bar = (await zoom.locator('ion-toolbar').boundingBox())!;
+    await pinchAt(bar.x + bar.width / 2, bar.y + bar.height / 2);
+    await frames(page);
+    expect(await page.evaluate(() => window.visualViewport?.scale)).toBe(1);
+    await expect(zoom.locator('ion-button.close')).toBeInViewport({ ratio: 1 });
+  });
 });
 
 test.describe('media viewer', () => {
@@ -334,4 +370,25 @@ test.describe('tag list', () => {
     await expect(list.locator('.tag-header .tag-title')).toHaveText(tags[withQuestions].title);
     await expect(list.locator('.q-row')).toHaveCount(Math.min(20, tags[withQuestions].count));
   });
+
+  for (const [lang, subtitle] of [
+    ['ar', 'وسم'],
+    ['en', 'Tag'],
+    ['fr', 'Étiquette'],
+  ] as const) {
+    test(`a tag's list shows the tag and its subtitle "${subtitle}" whole inside their bar (${lang})`, async ({ page, request }) => {
+      await start(page, request, { _settings: { lang, country: 'LB', font_size: '1' } });
+      await openPage(page, 'QuestionsPage', { tag: { ID: 1, title: 'ساعات العمل' } });
+      const bar = page.locator('page-questions ion-toolbar.tag-header');
+      await expect(bar.locator('.tag-subtitle')).toHaveText(subtitle);
+      const inside = await bar.evaluate((toolbar) => {
+        const outer = toolbar.getBoundingClientRect();
+        return ['.tag-title', '.tag-subtitle'].map((sel) => {
+          const box = toolbar.querySelector(sel)!.getBoundingClientRect();
+          return box.height > 0 && box.top >= outer.top && box.bottom <= outer.bottom;
+        });
+      });
+      expect(inside).toEqual([true, true]);
+    });
+  }
 });

@@ -1,4 +1,4 @@
-import { APIRequestContext, Page, expect, test as base } from '@playwright/test';
+import { APIRequestContext, Locator, Page, expect, test as base } from '@playwright/test';
 
 export interface LoggedRequest {
   action: string;
@@ -116,3 +116,15 @@ export const TINY_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
   'base64',
 );
+
+/**
+ * The way an icon points as drawn on screen, every turn and flip of the icon and of its ancestors applied:
+ * `native` when its picture is drawn as it is, the other way when mirrored or turned half a turn.
+ */
+export async function drawnWay(icon: Locator, native: 'left' | 'right'): Promise<'left' | 'right'> {
+  const mirrored = await icon.evaluate((el) => {
+    const m = el.shadowRoot!.querySelector('svg')!.getScreenCTM()!;
+    return new DOMPoint(0, 256).matrixTransform(m).x > new DOMPoint(512, 256).matrixTransform(m).x;
+  });
+  return mirrored === (native === 'right') ? 'left' : 'right';
+}

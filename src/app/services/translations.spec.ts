@@ -37,7 +37,7 @@ const en = texts.en;
 describe('translation files', () => {
   it.each(LANGS)('%s is a flat object of non-empty texts', (lang) => {
     const dict = texts[lang];
-    expect(Object.keys(dict)).toHaveLength(162);
+    expect(Object.keys(dict)).toHaveLength(164);
     for (const [key, value] of Object.entries(dict)) {
       expect(key).toMatch(/^[A-Z]+(_[A-Z0-9]+)*$/);
       expect(typeof value, key).toBe('string');
@@ -47,11 +47,11 @@ describe('translation files', () => {
 
   it('all files list the same keys in the same order, COPY twice as entries 7 and 45', () => {
     const reference = rawKeys('en');
-    expect(reference).toHaveLength(163);
+    expect(reference).toHaveLength(165);
     expect(reference[6]).toBe('COPY');
     expect(reference[44]).toBe('COPY');
     expect(reference.filter((k) => k === 'COPY')).toHaveLength(2);
-    expect(new Set(reference).size).toBe(162);
+    expect(new Set(reference).size).toBe(164);
     for (const lang of LANGS) {
       expect(rawKeys(lang), lang).toEqual(reference);
       expect(Object.keys(texts[lang]), lang).toEqual(reference.filter((k, i) => reference.indexOf(k) === i));

@@ -18,6 +18,7 @@ import { Identifier } from '../../records/content-records';
 import { BrowsingHistoryRecord } from '../../records/user-record';
 import { BasePage } from '../../widgets/base-page';
 import { IonIcon } from '../../widgets/icon';
+import { dateLanguage } from '../../widgets/pipes/date-locale';
 import { DateTextPipe } from '../../widgets/pipes/date-text.pipe';
 import { KeyValueEntry, KeysPipe } from '../../widgets/pipes/keys.pipe';
 import { RowDrawing } from '../questions/row-drawing';
@@ -46,7 +47,8 @@ export function firstEntries<T>(days: readonly KeyValueEntry<readonly T[]>[], co
   styleUrl: './browsing-history.page.scss',
 })
 export class BrowsingHistoryPage extends BasePage {
-  protected readonly lang: string = this.settings.get<string>('lang') || 'en';
+  /** The day words follow a language switch while the screen is open. */
+  protected readonly lang = dateLanguage;
   /** A long history comes in a screenful first, so the screen opens without one long frame. */
   private readonly drawing = new RowDrawing(inject(PendingTasks));
 

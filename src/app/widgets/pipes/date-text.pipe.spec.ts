@@ -1,3 +1,5 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import dayjs from 'dayjs';
 import { localDay } from '../../records/local-day';
@@ -95,3 +97,34 @@ describe('DateTextPipe', () => {
     expect(localDay(new Date(2026, 0, 5, 23, 59))).toBe('2026-01-05');
   });
 });
+
+describe('DateTextPipe in a view', () => {
+  afterEach(() => setDateLocale('en'));
+
+  it('draws its dates again in the new language at a language switch, with no argument changed', async () => {
+    @Component({
+      template: `<span class="ago">{{ at | dateText: 'ago' }}</span><span class="day">{{ day | dateText }}</span>`,
+      imports: [DateTextPipe],
+      changeDetection: ChangeDetectionStrategy.OnPush,
+    })
+    class Host {
+      readonly at = Date.now() - HOUR;
+      readonly day = '2026-02-05';
+    }
+    setDateLocale('ar');
+    const fixture = TestBed.createComponent(Host);
+    await fixture.whenStable();
+    const text = (cls: string) => (fixture.nativeElement as HTMLElement).querySelector(cls)?.textContent;
+    expect(text('.ago')).toBe('منذ ساعة واحدة');
+    for (const [lang, ago, day] of [
+      ['en', 'an hour ago', '05 February 2026'],
+      ['fr', 'il y a une heure', '05 février 2026'],
+      ['ar', 'منذ ساعة واحدة', '05 فبراير 2026'],
+    ]) {
+      setDateLocale(lang);
+      await fixture.whenStable();
+      expect([text('.ago'), text('.day')], lang).toEqual([ago, day]);
+    }
+  });
+});
+

@@ -5,7 +5,7 @@ import relativeTime from 'dayjs/plugin/relativeTime';
 import 'dayjs/locale/ar';
 import 'dayjs/locale/en-gb';
 import 'dayjs/locale/fr';
-import { followDateLocale } from './date-locale';
+import { dateLocale, followDateLocale } from './date-locale';
 
 dayjs.extend(relativeTime);
 followDateLocale((locale) => dayjs.locale(locale));
@@ -25,26 +25,42 @@ const ENGLISH_DAY_WORDS = ['Today', 'Yesterday', 'Tomorrow'] as const;
  * A time as text: "ago" (relative to now, with past/future words), "toNow" (the span alone),
  * "relativeDay" (today/yesterday/tomorrow in `lang`, else the full date), a format pattern, or no mode (the full date).
  * Words come from the current date locale, which the root component sets.
+ *
+ * Not pure: a language switch changes no argument, yet every date on screen must follow it. The text is kept
+ * until an argument or the locale changes, so "ago" does not move on with the clock at each redraw.
  */
-@Pipe({ name: 'dateText' })
+@Pipe({ name: 'dateText', pure: false })
 export class DateTextPipe implements PipeTransform {
+  private last?: { value: DateValue; mode: string | null; lang: string | null; locale: string; text: string };
+
   transform(value: DateValue, mode: string | null = '', lang: string | null = ''): string {
-    if (value === null || value === undefined || value === '') return '';
-    const time = dayjs(value);
-    if (!time.isValid()) return '';
-    const format = mode ?? '';
-    switch (format) {
-      case 'ago':
-        return time.fromNow();
-      case 'toNow':
-        return time.toNow(true);
-      case 'relativeDay':
-        return relativeDay(time, lang ?? '');
-      case '':
-        return time.format(FULL_DATE);
-      default:
-        return time.format(format);
-    }
+    // Reading the locale signal ties the view to it: a switch marks every view that shows a date for redrawing.
+    dateLocale();
+    const locale = dayjs.locale();
+    const last = this.last;
+    if (last && last.value === value && last.mode === mode && last.lang === lang && last.locale === locale) return last.text;
+    const text = dateText(value, mode, lang);
+    this.last = { value, mode, lang, locale, text };
+    return text;
+  }
+}
+
+function dateText(value: DateValue, mode: string | null, lang: string | null): string {
+  if (value === null || value === undefined || value === '') return '';
+  const time = dayjs(value);
+  if (!time.isValid()) return '';
+  const format = mode ?? '';
+  switch (format) {
+    case 'ago':
+      return time.fromNow();
+    case 'toNow':
+      return time.toNow(true);
+    case 'relativeDay':
+      return relativeDay(time, lang ?? '');
+    case '':
+      return time.format(FULL_DATE);
+    default:
+      return time.format(format);
   }
 }
 
