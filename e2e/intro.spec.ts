@@ -76,7 +76,7 @@ test.describe('first run', () => {
         await expect(page.locator('#splash')).toHaveCount(0);
       } else {
         // The splash waits for the app: the dictionary has come, and nothing was drawn from it.
-        await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/ar.json') && e.responseEnd > 0))).toBe(true);
+        await expect.poll(() => page.evaluate(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some((e) => e.name.endsWith('/ar.json') && e.responseEnd > 0))).toBe(true);
         await expect(page.locator('#splash')).toHaveCount(1);
         await expect(drawing).toHaveCount(0);
       }
