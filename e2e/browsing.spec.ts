@@ -157,6 +157,66 @@ test.describe('dashboard', () => {
     await expect(dashboard(page).locator('section')).toHaveCount(1);
   });
 
+  test.describe('the start page draws the first screenful before the app code runs', () => {
+    /** Holds the app's scripts until `release`, so that the start page's drawing can be looked at alone. */
+    async function holdScripts(page: Page): Promise<() => void> {
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      await page.route(/\/(main|chunk)-\w+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      return release;
+    }
+    const drawing = (page: Page) => page.locator('#first-screen');
+
+    test('from the early reply and dictionary; the dashboard takes it over with the same tile colours', async ({ page, request }) => {
+      let release = () => {};
+      await open(page, request, { lang: 'ar', before: async () => void (release = await holdScripts(page)) });
+      const expected = await ask<DashboardBody>(request, 'get_dashboard');
+      await expect(drawing(page).locator('.most-visited .tile-title')).toHaveText(expected.subjects.map((s) => s.title));
+      await expect(drawing(page).locator('.most-visited .block-title')).toHaveText('المواضيع الأكثر زيارة');
+      await expect(drawing(page).locator('.did-you-know .slide-text')).toHaveText(plain(expected.did_you_know[0].did_you_know));
+      await expect(page.locator('#splash')).toHaveCount(0);
+      await expect(dashboard(page)).toHaveCount(0);
+      // A picture hidden from assistive technology holds nothing to focus.
+      await expect(drawing(page)).toHaveAttribute('aria-hidden', 'true');
+      await expect(drawing(page).locator('button, a, input, [tabindex]')).toHaveCount(0);
+      const drawn = await drawing(page)
+        .locator('.most-visited .picture')
+        .evaluateAll((els) => els.map((el) => (el as HTMLElement).style.backgroundColor));
+
+      release();
+      await expect(drawing(page)).toHaveCount(0);
+      expect(await tileColours(page)).toEqual(drawn);
+      // The app asked nothing twice: the drawing's reply is the dashboard's.
+      expect(await count(request, 'get_dashboard')).toBe(1);
+    });
+
+    test('shows the service text of a fact without its markup links, pictures or scripts', async ({ page, request }) => {
+      let release = () => {};
+      const fact = 'قبل<img src="x" onerror="window.__hit=1"><a href="javascript:window.__hit=2">رابط</a><script>window.__hit=3</script> <b>بعد</b>';
+      await open(page, request, {
+        before: async () => {
+          release = await holdScripts(page);
+          await page.route('**/api/', async (route) => {
+            if (new URLSearchParams(route.request().postData() ?? '').get('action') !== 'get_dashboard') return route.continue();
+            const reply = (await (await route.fetch()).json()) as DashboardBody;
+            reply.did_you_know[0].did_you_know = fact;
+            await route.fulfill({ json: reply });
+          });
+        },
+      });
+      const text = drawing(page).locator('.slide-text');
+      await expect(text).toHaveText('قبلرابط بعد');
+      await expect(text.locator('b')).toHaveText('بعد');
+      await expect(text.locator('img, a, script')).toHaveCount(0);
+      expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+      release();
+      await expect(drawing(page)).toHaveCount(0);
+    });
+  });
+
   test('a failed dashboard request ends the loading state and says so', async ({ page, request }) => {
     await open(page, request, { before: () => fault(request, 'get_dashboard', 'http500') });
     await expect(page.locator('ion-toast')).toBeVisible();

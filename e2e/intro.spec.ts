@@ -54,6 +54,38 @@ async function onDashboard(page: Page): Promise<void> {
 }
 
 test.describe('first run', () => {
+  for (const c of [
+    { case: 'an empty store', store: {}, drawn: true },
+    { case: 'an accepted agreement (the sign-in step)', store: { eula: 'yes', introShown: 'true1' }, drawn: false },
+  ]) {
+    test(`before the app code runs, the start page draws the agreement step only: ${c.case}`, async ({ page, request }) => {
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      await page.route(/\/(main|chunk)-\w+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await request.post('/__reset');
+      await seedStore(page, Object.fromEntries(Object.entries(c.store).map(([k, v]) => [k, JSON.stringify(v)])));
+      // Not until the load event: held scripts hold it.
+      await page.goto('/', { waitUntil: 'commit' });
+      const drawing = page.locator('#first-screen');
+      if (c.drawn) {
+        await expect(drawing.locator('.agree-line')).toHaveText('أوافق على اتفاقية الاستخدام');
+        await expect(drawing.locator('.agree')).toHaveText('أوافق');
+        await expect(page.locator('#splash')).toHaveCount(0);
+      } else {
+        // The splash waits for the app: the dictionary has come, and nothing was drawn from it.
+        await expect.poll(() => page.evaluate(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some((e) => e.name.endsWith('/ar.json') && e.responseEnd > 0))).toBe(true);
+        await expect(page.locator('#splash')).toHaveCount(1);
+        await expect(drawing).toHaveCount(0);
+      }
+      release();
+      await expect(intro(page).locator(c.drawn ? 'section.eula ion-button.agree' : 'section.login h2.choose-lang')).toBeVisible();
+      await expect(drawing).toHaveCount(0);
+    });
+  }
+
   test('an empty store shows the agreement; IAGREE leads to the sign-in step, where a reload starts', async ({ page, request }) => {
     await startApp(page, request, {}, {}, { intro: true });
     const eula = intro(page).locator('section.eula');

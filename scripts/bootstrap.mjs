@@ -2,7 +2,7 @@
 // Set-up and checks for a fresh clone: plain Node, no dependencies, so it runs before `npm ci`.
 // Usage: node scripts/bootstrap.mjs start|test|bench
 import { spawnSync } from 'node:child_process';
-import { existsSync, statSync, accessSync, constants } from 'node:fs';
+import { existsSync, lstatSync, statSync, accessSync, constants } from 'node:fs';
 import { delimiter, join, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -20,6 +20,9 @@ function run(cmd, args, opts = {}) {
 }
 
 function ensureDependencies() {
+  const modules = join(root, 'node_modules');
+  // A linked install is shared with another checkout: `npm ci` through the link would empty it for both.
+  if (existsSync(modules) && lstatSync(modules).isSymbolicLink()) return;
   const lock = join(root, 'package-lock.json');
   const installed = join(root, 'node_modules', '.package-lock.json');
   const stale = !existsSync(installed) || (existsSync(lock) && statSync(installed).mtimeMs < statSync(lock).mtimeMs);

@@ -7,6 +7,8 @@ const TAB3 = 'ion-tab[aria-labelledby="tab-button-search"]';
 export const SEL = {
   tabFrame: 'ion-tab-bar ion-tab-button',
   tile: 'page-dashboard button.tile',
+  // Tiles a user sees: the start page's drawing of the dashboard, or the app's own.
+  shownTile: '#first-screen .tile, page-dashboard button.tile',
   intro: 'page-intro',
   searchTab: 'ion-tab-button#tab-button-search',
   list: `${TAB3} page-questions`,

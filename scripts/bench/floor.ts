@@ -2,6 +2,7 @@
 // Whatever the app takes beyond this page's time is the cost of the app itself.
 import { createServer, Server } from 'node:http';
 import { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 
 type Json = Record<string, unknown>;
 
@@ -53,12 +54,22 @@ ${block('FAVORITE_QUESTIONS', list(reply['liked_questions']), card)}
 
 /** Serves the one page at `/` on a free port. */
 export async function serveFloor(html: string): Promise<{ url: string; server: Server }> {
+  const body = gzipSync(html);
   const server = createServer((req, res) => {
     if (req.url !== '/') {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' }).end(html);
+    // As the service sends the app's start page: revalidated, compressed when the browser takes it.
+    const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    res
+      .writeHead(200, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Cache-Control': 'no-cache',
+        Vary: 'Accept-Encoding',
+        ...(gzip ? { 'Content-Encoding': 'gzip', 'Content-Length': String(body.length) } : {}),
+      })
+      .end(gzip ? body : html);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server };

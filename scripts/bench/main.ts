@@ -26,6 +26,7 @@ import { openQuestionAndSheet, stepThrough } from './question';
 import { measureSheets } from './sheets';
 import { Json, ServiceClient, startService } from './service';
 import { details, kB, notes, printTable, row, writeResults } from './report';
+import { stats } from './stats';
 
 const root = resolve(import.meta.dirname, '../..');
 const PORT = Number(process.env.BENCH_PORT ?? 8177);
@@ -68,7 +69,7 @@ function bundleRows(): void {
   const missing = [...initial.closure].filter((f) => !initial.entries.includes(f) && !initial.preloaded.includes(f));
   const addRows = (label: string, b: BundleFigures) => {
     row(`${label} raw`, 'kB', [kB(b.raw)]);
-    row(`${label} gzip`, 'kB', [kB(b.gzip)], { value: 170 });
+    row(`${label} gzip`, 'kB', [kB(b.gzip)], { value: 160 });
     row(`${label} brotli`, 'kB', [kB(b.brotli)]);
   };
   addRows('initial JS (main + static imports)', eager);
@@ -97,19 +98,38 @@ function bundleRows(): void {
   };
 }
 
+/** Floor runs per app run: the floor is short, so one slow frame moves a single run by half. */
+const FLOOR_RUNS = 5;
+
 async function coldStart(browser: Browser, store: Json, floorUrl: string): Promise<void> {
   const tabs: number[] = [];
   const tiles: number[] = [];
+  const shown: number[] = [];
   const floor: number[] = [];
   const ratio: number[] = [];
   let early: string[] = [];
-  // App and floor runs take turns, so both meet the same machine load.
-  for (let i = 0; i < RUNS; i++) {
-    const app = await benchPage(browser, { store, watch: { tabs: SEL.tabFrame, tiles: SEL.tile } });
+  const appRun = async () => {
+    const app = await benchPage(browser, { store, watch: { tabs: SEL.tabFrame, tiles: SEL.tile, shown: SEL.shownTile } });
     await app.page.goto(BASE + '/', { waitUntil: 'commit' });
     // Without tiles on the first run there is no dashboard in this build: later runs wait for the frame only.
-    const wanted = i > 0 && !tiles.length ? ['tabs'] : ['tabs', 'tiles'];
+    const wanted = tabs.length && !tiles.length ? ['tabs'] : ['tabs', 'tiles', 'shown'];
     const seen = await seenTimes(app.page, wanted, 30_000);
+    return { app, seen };
+  };
+  const floorRun = async () => {
+    const f = await benchPage(browser, { watch: { tiles: '.tile' } });
+    await f.page.goto(floorUrl, { waitUntil: 'commit' });
+    const fseen = await seenTimes(f.page, ['tiles']);
+    await f.close();
+    if (fseen.tiles === undefined) throw new Error('the floor page showed no tiles');
+    return fseen.tiles;
+  };
+  // A warm-up of each, not counted: the service compresses and caches each file on its first request.
+  await (await appRun()).app.close();
+  await floorRun();
+  // App and floor runs take turns, so both meet the same machine load.
+  for (let i = 0; i < RUNS; i++) {
+    const { app, seen } = await appRun();
     if (seen.tabs === undefined) throw new Error('the tab frame did not show');
     if (i === 0) {
       // What the browser fetched before the tiles showed, for the record (idle preloading may start earlier).
@@ -124,22 +144,21 @@ async function coldStart(browser: Browser, store: Json, floorUrl: string): Promi
     }
     await app.close();
     tabs.push(seen.tabs);
-    const f = await benchPage(browser, { watch: { tiles: '.tile' } });
-    await f.page.goto(floorUrl, { waitUntil: 'commit' });
-    const fseen = await seenTimes(f.page, ['tiles']);
-    if (fseen.tiles === undefined) throw new Error('the floor page showed no tiles');
-    await f.close();
-    floor.push(fseen.tiles);
+    const turn: number[] = [];
+    for (let k = 0; k < FLOOR_RUNS; k++) turn.push(await floorRun());
+    floor.push(...turn);
     if (seen.tiles !== undefined) {
       tiles.push(seen.tiles);
-      ratio.push(seen.tiles / fseen.tiles);
+      shown.push(seen.shown ?? seen.tiles);
+      ratio.push((seen.shown ?? seen.tiles) / stats(turn).median);
     }
   }
   row('cold start: navigation to tab frame', 'ms', tabs);
   if (tiles.length) {
-    row('cold start: navigation to dashboard tiles', 'ms', tiles, { value: 2500 });
-    row('floor: static page to the same tiles', 'ms', floor);
-    row('app / floor (tiles)', '×', ratio, { value: 3 });
+    row('cold start: navigation to tiles on screen (start page or app)', 'ms', shown);
+    row("cold start: navigation to the app's own dashboard tiles", 'ms', tiles, { value: 2500 });
+    row(`floor: static page to the same tiles (${FLOOR_RUNS} a turn)`, 'ms', floor);
+    row('app / floor (tiles on screen; floor: median of its turn)', '×', ratio, { value: 3 });
   } else notes.push(`dashboard tiles: not measured (no ${SEL.tile} showed)`);
   details['scriptsBeforeTiles'] = early;
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, OnInit, Type, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnInit, Type, afterNextRender, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
@@ -21,6 +21,7 @@ import { RatingPrompt } from '../widgets/rating-prompt';
 import { StorePage } from '../platform/store-page';
 import { Api } from '../services/api';
 import { EarlyReplies } from '../services/early-replies';
+import { handOverFirstScreen } from '../services/first-screen';
 import { Events } from '../services/events';
 import { Settings, interfaceLang } from '../services/settings';
 import { Storage } from '../services/storage';
@@ -109,6 +110,10 @@ export class AppRoot implements OnInit {
     if (this.started) return;
     this.started = true;
     this.firstScreenShown();
+    // The dashboard takes over the start page's drawing of it; should it never get its reply, the drawing goes.
+    // The introduction's drawing goes as soon as the introduction is drawn.
+    if (this.rootPage === 'TabsPage') setTimeout(() => handOverFirstScreen(0), 10_000);
+    else afterNextRender(() => handOverFirstScreen(1000, 'page-intro ion-icon'), { injector: this.injector });
     installTestHook(this.injector);
     // Prepared, never shown: the network state is announced and not acted on. Prepared after the preloading,
     // so that it takes nothing from the first screen.

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, afterNextRender, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '../../widgets/icon';
@@ -12,6 +12,7 @@ import { QuestionRecord, SubjectRecord } from '../../records/content-records';
 import { DashboardReply } from '../../records/dashboard-reply';
 import { asList } from '../../records/readers';
 import { EarlyReplies } from '../../services/early-replies';
+import { handOverFirstScreen, takeFirstScreenColours } from '../../services/first-screen';
 import { registerAppIcons } from '../../widgets/app-icons';
 import { BasePage } from '../../widgets/base-page';
 import { BottomAds } from '../../widgets/bottom-ads/bottom-ads';
@@ -99,19 +100,24 @@ export class DashboardPage extends BasePage implements OnDestroy {
   load(done?: () => void): void {
     this.__loading.set(true);
     const ticket = this.dashboardRequests.next();
-    (this.early.take<DashboardReply>('get_dashboard') ?? this.api.post<DashboardReply>('get_dashboard')).then(
+    const early = this.early.take<DashboardReply>('get_dashboard');
+    (early ?? this.api.post<DashboardReply>('get_dashboard')).then(
       (reply) => {
         if (!this.dashboardRequests.isLatest(ticket)) return;
         const body: DashboardReply = reply && typeof reply === 'object' ? reply : {};
-        apply_bgs(body, () => this.dark_color());
+        // The start page drew this same reply already: its tiles keep their colours when this screen takes over.
+        const drawn = early ? takeFirstScreenColours() : null;
+        apply_bgs(body, () => drawn?.shift() ?? this.dark_color());
         this.__loading.set(false);
         this.data.set(body);
         this.did_you_know.set(asList<QuestionRecord>(body.did_you_know));
+        this.handOver();
         done?.();
       },
       () => {
         if (!this.dashboardRequests.isLatest(ticket)) return;
         this.__loading.set(false);
+        this.handOver();
         void this.toast(this.translate.instant('COULD_NOT_LOAD'));
       },
     );
@@ -122,6 +128,10 @@ export class DashboardPage extends BasePage implements OnDestroy {
       },
       (reason) => console.log('ADS: ', reason instanceof Error ? reason.message : reason),
     );
+  }
+
+  private handOver(): void {
+    afterNextRender(() => handOverFirstScreen(), { injector: this.injector });
   }
 
   onSubject(subject: SubjectRecord): void {

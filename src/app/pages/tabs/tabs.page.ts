@@ -123,7 +123,8 @@ export class TabsPage implements OnDestroy {
     this.roots.update((r) => ({ ...r, [tab]: null }));
     if (!def || !this.pages.has(def.page)) return;
     this.pages.resolve(def.page).then(
-      (component) => this.roots.update((r) => ({ ...r, [tab]: component })),
+      // In a task of its own: the frame's drawing and the first screen's are two shorter tasks, not one long one.
+      (component) => setTimeout(() => this.roots.update((r) => ({ ...r, [tab]: component }))),
       (e) => console.log('TAB ROOT FAILED: ', def.page, String(e)),
     );
   }
