@@ -9,7 +9,8 @@ function page(opts: { drawing: boolean; colours?: string[]; iconDrawn?: boolean 
   if (opts.drawing) document.body.appendChild(Object.assign(document.createElement('div'), { id: FIRST_SCREEN_ID }));
   const bar = document.body.appendChild(document.createElement('ion-tab-bar'));
   const icon = bar.appendChild(document.createElement('ion-icon'));
-  const shadow = icon.attachShadow({ mode: 'open' });
+  // Another spec may have defined the real icon element, which makes its own shadow root.
+  const shadow = icon.shadowRoot ?? icon.attachShadow({ mode: 'open' });
   if (opts.iconDrawn) shadow.appendChild(document.createElementNS('http://www.w3.org/2000/svg', 'svg'));
   return { icon };
 }
