@@ -15,6 +15,7 @@ import { SafeHtmlPipe } from '../../widgets/pipes/safe-html.pipe';
 import { SheetHeader } from '../../widgets/sheet-header/sheet-header';
 import { scrollToTop } from '../../widgets/scroll-to';
 import { shuffleInPlace } from '../question/question-rules';
+import { askDefinition } from './definition-request';
 import { registerScreenIcons } from '../question/screen-icons';
 import { onSheetLinkClick } from '../../widgets/sheet-links';
 
@@ -57,7 +58,9 @@ export class DefinitionPage extends BasePage implements OnDestroy {
   }
 
   load(): void {
-    this.api.post<ApiReply>('get_definition', { id: this.id }).then(
+    // The question screen asks as the link is tapped, so the reply comes while the sheet is being built.
+    const asked = this.navParams.get('reply') as Promise<ApiReply> | undefined;
+    (asked ?? askDefinition(this.api, this.id)).then(
       (reply) => {
         if (this.gone) return;
         const item = readDefinition(reply?.results);

@@ -4,6 +4,7 @@ import { CommentRecord, Identifier, QuestionRecord, TagRecord } from '../../reco
 import { QuestionAssetsReply } from '../../records/question-assets-reply';
 import { asList } from '../../records/readers';
 import { BasePage } from '../../widgets/base-page';
+import { askDefinition } from '../definition/definition-request';
 import { LatestRequest } from '../../widgets/latest-request';
 import { NO_PREV_NEXT, PrevNextState, neighbour, prevNext } from './prev-next';
 import { Direction, LIKE_ICON, applyVote, emptyQuestion, hasIdentifier, likeIcon, shuffleInPlace, voteIcon } from './question-rules';
@@ -115,7 +116,9 @@ export abstract class QuestionData extends BasePage {
       void this.loginAlert();
       return;
     }
-    await this.openSheet('DefinitionPage', { id, title }, 'inset', (tag) => {
+    if (this.sheetOpen) return;
+    const reply = askDefinition(this.api, id);
+    await this.openSheet('DefinitionPage', { id, title, reply }, 'inset', (tag) => {
       if (tag) void this.goto('QuestionsPage', { tag });
     });
   }

@@ -265,13 +265,13 @@ describe('QuestionPage', () => {
       expect(sheets.length).toBe(0);
       first.click();
       await vi.advanceTimersByTimeAsync(10);
-      expect(sheets.map((x) => x.componentProps)).toEqual([{ id: '1', title: 'kept' }]);
+      expect(sheets.map((x) => x.componentProps)).toEqual([expect.objectContaining({ id: '1', title: 'kept' })]);
       sheets[0].close();
       // The second pass, a second after the refresh answered, binds the changed note too.
       await vi.advanceTimersByTimeAsync(1000);
       changed.click();
       await vi.advanceTimersByTimeAsync(10);
-      expect(sheets.map((x) => x.componentProps)).toEqual([{ id: '1', title: 'kept' }, { id: '2', title: 'changed' }]);
+      expect(sheets.map((x) => x.componentProps)).toEqual([expect.objectContaining({ id: '1', title: 'kept' }), expect.objectContaining({ id: '2', title: 'changed' })]);
     });
 
     it('builds them a second after the view at the latest when no stack says the screen entered', async () => {
@@ -425,7 +425,7 @@ describe('QuestionPage', () => {
     await vi.waitFor(() => expect(alerts.length).toBe(6));
     expect(alerts.every((a) => a.header === 'Login required')).toBe(true);
     // The screen's own loads (the answer after 200 ms) may come in meanwhile; the taps send nothing.
-    expect(['like', 'vote', 'comment_vote'].flatMap((a) => api.of(a))).toEqual([]);
+    expect(['like', 'vote', 'comment_vote', 'get_definition'].flatMap((a) => api.of(a))).toEqual([]);
     expect(sheets).toEqual([]);
     expect(page.sect()).toBe('');
   });
@@ -439,6 +439,12 @@ describe('QuestionPage', () => {
       link.click();
       await vi.waitFor(() => expect(sheets.length).toBe(1));
       expect(sheets[0]).toMatchObject({ component: { page: 'DefinitionPage' }, componentProps: { id: '12', title: 'a term' }, cssClass: 'inset' });
+      // Asked once, as the link is tapped; the sheet is handed that very request.
+      const asked = api.of('get_definition');
+      expect(asked.map((c) => c.params)).toEqual([{ id: '12' }]);
+      const definition = { valid: 'YES', results: { details: 'd', notes: [], examples: [], tags: [] } };
+      void asked[0].reply(definition);
+      await expect((sheets[0].componentProps as { reply: Promise<unknown> }).reply).resolves.toBe(definition);
       const tag = { ID: 3, title: 'Leave' };
       sheets[0].close(tag);
       await vi.waitFor(() => expect(pushes.length).toBe(1));

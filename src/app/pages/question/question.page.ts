@@ -24,6 +24,7 @@ import { asList, isOne, toInt } from '../../records/readers';
 import { AppAvatar } from '../../widgets/app-avatar/app-avatar';
 import { registerAppIcons } from '../../widgets/app-icons';
 import { AppLoader } from '../../widgets/app-loader/app-loader';
+import { loadPicture } from '../../widgets/load-picture';
 import { scrollToTop } from '../../widgets/scroll-to';
 import { DateTextPipe, SafeHtmlPipe } from '../../widgets/pipes';
 import { swipeOf, swipeStep } from './prev-next';
@@ -242,6 +243,8 @@ export class QuestionPage extends QuestionData implements OnInit, AfterViewInit,
   }
 
   zoom(url: string | undefined): void {
+    // The full picture loads while the viewer is being built, rather than once the viewer's page asks for it.
+    if (url) loadPicture(url);
     void this.openSheet('ModalZoomPage', { url }, null);
   }
 

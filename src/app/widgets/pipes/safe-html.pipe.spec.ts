@@ -1,5 +1,6 @@
-import { Component, signal } from '@angular/core';
+import { Component, SecurityContext, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { DomSanitizer } from '@angular/platform-browser';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SafeHtmlPipe } from './safe-html.pipe';
 
@@ -21,6 +22,8 @@ function parse(html: string): HTMLElement {
 
 describe('SafeHtmlPipe', () => {
   let pipe: SafeHtmlPipe;
+  /** The markup the pipe hands to the binding (trusted values are given back as they are). */
+  const markup = (html: string | null | undefined) => TestBed.inject(DomSanitizer).sanitize(SecurityContext.HTML, pipe.transform(html)) ?? '';
 
   beforeEach(() => {
     // Angular warns in development each time it strips something.
@@ -29,7 +32,7 @@ describe('SafeHtmlPipe', () => {
   });
 
   it('keeps text markup, definition links with their classes, and pictures', () => {
-    const out = parse(pipe.transform(FIXTURE));
+    const out = parse(markup(FIXTURE));
     const link = out.querySelector('a.inner-link.definition-12');
     expect(link?.textContent).toBe('term');
     expect(link?.getAttribute('href')).toBe('#');
@@ -40,7 +43,7 @@ describe('SafeHtmlPipe', () => {
   });
 
   it('drops scripts, event handlers, svg, styles and script addresses', () => {
-    const html = pipe.transform(FIXTURE);
+    const html = markup(FIXTURE);
     const out = parse(html);
     for (const payload of ['"script"', "'click'", "'svg'"]) expect(html).not.toContain(payload);
     expect(out.querySelector('script, svg, [onclick], [onload], [style]')).toBeNull();
