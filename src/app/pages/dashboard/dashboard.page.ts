@@ -1,10 +1,10 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnDestroy, afterNextRender, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnDestroy, afterNextRender, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '../../widgets/icon';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { AdRecord } from '../../records/ad-record';
@@ -32,11 +32,16 @@ const LOADING_ICON =
 
 type SearchbarDetail = { value?: string | null; event?: Event };
 
+// The bar's element itself, bound by property and event: the framework's form wrapper for it (and the form
+// code it brings) would be in the first download for a bar that takes no form binding.
+defineSearchbar();
+
 /** The home screen: one reply of the service shown as a slider and rows of tiles, a search bar, the sponsor strip. */
 @Component({
   selector: 'page-dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonSearchbar, IonContent, IonIcon, NgTemplateOutlet, TranslatePipe, SafeHtmlPipe, BottomAds, AppSlider],
+  imports: [IonHeader, IonToolbar, IonContent, IonIcon, NgTemplateOutlet, TranslatePipe, SafeHtmlPipe, BottomAds, AppSlider],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
 })
