@@ -25,6 +25,8 @@ import { AppSlider } from '../../widgets/slider/slider';
 export const SHOW_SEARCH_MS = 500;
 export const HIDE_SEARCH_MS = 200;
 export const SLIDE_EVERY_MS = 10000;
+/** The blocks under the search bar: did you know, most visited, your searches, favourite subjects, questions. */
+const BLOCKS = 5;
 
 /** The search bar's icon while the dashboard loads: an open ring that the style turns. */
 const LOADING_ICON =
@@ -52,6 +54,11 @@ export class DashboardPage extends BasePage implements OnDestroy {
   protected readonly __loading = signal(false);
   protected readonly searchInput = signal('');
   protected readonly show_search = signal(false);
+  /**
+   * How many blocks, top to bottom, are built. All, but while the start page's drawing hides the first build,
+   * which then takes one block a task, so that no single task builds the whole screen.
+   */
+  protected readonly builtBlocks = signal(BLOCKS);
 
   protected readonly subjects = computed(() => asList<SubjectRecord>(this.data()?.subjects));
   protected readonly used_subjects = computed(() => asList<SubjectRecord>(this.data()?.used_subjects));
@@ -113,10 +120,12 @@ export class DashboardPage extends BasePage implements OnDestroy {
         // The start page drew this same reply already: its tiles keep their colours when this screen takes over.
         const drawn = early ? takeFirstScreenColours() : null;
         apply_bgs(body, () => drawn?.shift() ?? this.dark_color());
+        if (drawn) this.builtBlocks.set(1);
         this.__loading.set(false);
         this.data.set(body);
         this.did_you_know.set(asList<QuestionRecord>(body.did_you_know));
-        this.handOver();
+        if (drawn) this.buildInTurn();
+        else this.handOver();
         done?.();
       },
       () => {
@@ -137,6 +146,19 @@ export class DashboardPage extends BasePage implements OnDestroy {
 
   private handOver(): void {
     afterNextRender(() => handOverFirstScreen(), { injector: this.injector });
+  }
+
+  /** The next block after each render, and the hand-over once the last is built. */
+  private buildInTurn(): void {
+    afterNextRender(
+      () =>
+        setTimeout(() => {
+          if (this.builtBlocks() >= BLOCKS) return this.handOver();
+          this.builtBlocks.update((n) => n + 1);
+          this.buildInTurn();
+        }),
+      { injector: this.injector },
+    );
   }
 
   onSubject(subject: SubjectRecord): void {
