@@ -148,11 +148,11 @@ export class DashboardPage extends BasePage implements OnDestroy {
     afterNextRender(() => handOverFirstScreen(), { injector: this.injector });
   }
 
-  /** The next block after each render, and the hand-over once the last is built. */
+  /** The next block after each render, and the hand-over once the last is built; nothing once the screen is gone. */
   private buildInTurn(): void {
     afterNextRender(
       () =>
-        setTimeout(() => {
+        this.timers.after(0, () => {
           if (this.builtBlocks() >= BLOCKS) return this.handOver();
           this.builtBlocks.update((n) => n + 1);
           this.buildInTurn();
