@@ -55,8 +55,8 @@ export class DashboardPage extends BasePage implements OnDestroy {
   protected readonly searchInput = signal('');
   protected readonly show_search = signal(false);
   /**
-   * How many blocks, top to bottom, are built. All, but while the start page's drawing hides the first build,
-   * which then takes one block a task, so that no single task builds the whole screen.
+   * How many blocks, top to bottom, are built: all, except while the start page's drawing hides the first
+   * build, which then adds one block a task so that no single task builds the whole screen.
    */
   protected readonly builtBlocks = signal(BLOCKS);
 
