@@ -17,7 +17,7 @@ import { DeviceInfo } from '../platform/device-info';
 import { IconBadge } from '../platform/icon-badge';
 import { Phone } from '../platform/phone';
 import { Push } from '../platform/push';
-import { RatingPrompt } from '../widgets/rating-prompt';
+import { RatingPromptHandle } from '../widgets/rating-prompt-handle';
 import { StorePage } from '../platform/store-page';
 import { Api } from '../services/api';
 import { EarlyReplies } from '../services/early-replies';
@@ -54,7 +54,7 @@ export class AppRoot implements OnInit {
   private readonly storage = inject(Storage);
   private readonly device = inject(DeviceInfo);
   private readonly api = inject(Api);
-  private readonly appRate = inject(RatingPrompt);
+  private readonly appRate = inject(RatingPromptHandle);
   private readonly market = inject(StorePage);
   private readonly browser = inject(AppBrowser);
   private readonly pages = inject(Pages);
@@ -223,7 +223,7 @@ export class AppRoot implements OnInit {
   }
 
   rate_app(immediate: boolean): void {
-    this.appRate.prompt(immediate);
+    void this.appRate.prompt(immediate);
   }
 
   gotoPage(page: string, params: Record<string, unknown> = {}, opts: Record<string, unknown> = {}): void {

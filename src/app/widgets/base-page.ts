@@ -14,14 +14,15 @@ import { AppClipboard } from '../platform/clipboard';
 import { DeviceInfo } from '../platform/device-info';
 import { Phone } from '../platform/phone';
 import { Push } from '../platform/push';
-import { RatingPrompt } from './rating-prompt';
+import { RatingPromptHandle } from './rating-prompt-handle';
 import { Sharing } from '../platform/sharing';
 import { StorePage } from '../platform/store-page';
 import { Api } from '../services/api';
-import { AppMedia } from '../services/app-media';
-import { AppNetwork } from '../services/app-network';
+import type { AppMedia } from '../services/app-media';
+import type { AppNetwork } from '../services/app-network';
 import { Events } from '../services/events';
-import { Products } from '../services/products';
+import type { Products } from '../services/products';
+import { SCREEN_MEDIA, SCREEN_NETWORK, SCREEN_PRODUCTS } from '../services/screen-services';
 import { Settings } from '../services/settings';
 import { Storage } from '../services/storage';
 import { User } from '../services/user';
@@ -59,14 +60,11 @@ export abstract class BasePage {
   readonly clipboard = inject(AppClipboard);
   readonly socialSharing = inject(Sharing);
   readonly translate = inject(TranslateService);
-  readonly appRate = inject(RatingPrompt);
+  readonly appRate = inject(RatingPromptHandle);
   readonly market = inject(StorePage);
   readonly api = inject(Api);
   readonly storage = inject(Storage);
   readonly settings = inject(Settings);
-  readonly products = inject(Products);
-  readonly network = inject(AppNetwork);
-  readonly media = inject(AppMedia);
   readonly user = inject(User);
   readonly is_connected = true;
 
@@ -99,6 +97,19 @@ export abstract class BasePage {
 
   __init(): void {
     /* a hook no screen overrides */
+  }
+
+  /** Created when first read; the screen that reads it provides it (see screen-services). */
+  get products(): Products {
+    return this.injector.get(SCREEN_PRODUCTS);
+  }
+
+  get network(): AppNetwork {
+    return this.injector.get(SCREEN_NETWORK);
+  }
+
+  get media(): AppMedia {
+    return this.injector.get(SCREEN_MEDIA);
   }
 
   /** The navigation stack this screen is on (inside the tabs, its tab's stack). */
@@ -153,7 +164,7 @@ export abstract class BasePage {
   }
 
   rate_app(immediate = false): void {
-    this.appRate.prompt(immediate);
+    void this.appRate.prompt(immediate);
   }
 
   async send_push(text: string, to: string | string[] = 'all'): Promise<void> {

@@ -145,6 +145,39 @@ describe('DashboardPage loading', () => {
     expect(t.of('get_dashboard')).toHaveLength(2);
   });
 
+  it('under the start page\'s drawing, builds one block a task and removes the drawing once the last is built', async () => {
+    const t = setup();
+    const drawing = Object.assign(document.createElement('div'), { id: 'first-screen' });
+    document.body.appendChild(drawing);
+    (globalThis as { __velmoraEarly?: unknown }).__velmoraEarly = { firstScreen: { colours: ['#111111', '#222222', '#333333'] } };
+    TestBed.inject(EarlyReplies).ask('get_dashboard');
+    t.appear();
+    await t.of('get_dashboard')[0].reply({
+      did_you_know: FACTS,
+      subjects: [{ ID: 1, title: 'Work' }],
+      used_subjects: [{ ID: 2, title: 'Rent' }],
+      liked_subjects: [{ ID: 3, title: 'Tax' }],
+      liked_questions: [{ ID: 7, title: 'Leave?', color: '#123456' }],
+    } satisfies DashboardReply);
+    const sections = () => Array.from(t.el.querySelectorAll('section')).map((s) => s.classList[s.classList.length - 1]);
+    const seen: Array<[string[], boolean]> = [[sections(), drawing.isConnected]];
+    for (let i = 0; i < 2000 && drawing.isConnected; i++) {
+      await new Promise((r) => setTimeout(r));
+      t.fixture.detectChanges();
+      const now: [string[], boolean] = [sections(), drawing.isConnected];
+      if (JSON.stringify(now) !== JSON.stringify(seen[seen.length - 1])) seen.push(now);
+    }
+    const all = ['did-you-know', 'most-visited', 'used-subjects', 'liked-subjects', 'liked-questions'];
+    // Top to bottom, a block at a time (the polling may see two steps at once), under the drawing to the end.
+    expect(seen[0]).toEqual([['did-you-know'], true]);
+    expect(seen.at(-1)).toEqual([all, false]);
+    expect(seen.length).toBeGreaterThan(2);
+    for (const [shown, covered] of seen) expect([shown, covered || shown.length === all.length]).toEqual([all.slice(0, shown.length), true]);
+    // The tiles keep the drawing's colours.
+    expect((t.el.querySelector('.used-subjects .picture') as HTMLElement).style.backgroundColor).toBe('rgb(34, 34, 34)');
+    delete (globalThis as { __velmoraEarly?: unknown }).__velmoraEarly;
+  });
+
   it('applies only the latest reply: an older one arriving after it is dropped, and the old tiles stay until then', async () => {
     const t = setup();
     t.appear();

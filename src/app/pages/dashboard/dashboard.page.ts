@@ -1,10 +1,10 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnDestroy, afterNextRender, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnDestroy, afterNextRender, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '../../widgets/icon';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { AdRecord } from '../../records/ad-record';
@@ -25,6 +25,8 @@ import { AppSlider } from '../../widgets/slider/slider';
 export const SHOW_SEARCH_MS = 500;
 export const HIDE_SEARCH_MS = 200;
 export const SLIDE_EVERY_MS = 10000;
+/** The blocks under the search bar: did you know, most visited, your searches, favourite subjects, questions. */
+const BLOCKS = 5;
 
 /** The search bar's icon while the dashboard loads: an open ring that the style turns. */
 const LOADING_ICON =
@@ -32,11 +34,16 @@ const LOADING_ICON =
 
 type SearchbarDetail = { value?: string | null; event?: Event };
 
+// The bar's element itself, bound by property and event: the framework's form wrapper for it (and the form
+// code it brings) would be in the first download for a bar that takes no form binding.
+defineSearchbar();
+
 /** The home screen: one reply of the service shown as a slider and rows of tiles, a search bar, the sponsor strip. */
 @Component({
   selector: 'page-dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonSearchbar, IonContent, IonIcon, NgTemplateOutlet, TranslatePipe, SafeHtmlPipe, BottomAds, AppSlider],
+  imports: [IonHeader, IonToolbar, IonContent, IonIcon, NgTemplateOutlet, TranslatePipe, SafeHtmlPipe, BottomAds, AppSlider],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
 })
@@ -47,6 +54,11 @@ export class DashboardPage extends BasePage implements OnDestroy {
   protected readonly __loading = signal(false);
   protected readonly searchInput = signal('');
   protected readonly show_search = signal(false);
+  /**
+   * How many blocks, top to bottom, are built: all, except while the start page's drawing hides the first
+   * build, which then adds one block a task so that no single task builds the whole screen.
+   */
+  protected readonly builtBlocks = signal(BLOCKS);
 
   protected readonly subjects = computed(() => asList<SubjectRecord>(this.data()?.subjects));
   protected readonly used_subjects = computed(() => asList<SubjectRecord>(this.data()?.used_subjects));
@@ -108,10 +120,12 @@ export class DashboardPage extends BasePage implements OnDestroy {
         // The start page drew this same reply already: its tiles keep their colours when this screen takes over.
         const drawn = early ? takeFirstScreenColours() : null;
         apply_bgs(body, () => drawn?.shift() ?? this.dark_color());
+        if (drawn) this.builtBlocks.set(1);
         this.__loading.set(false);
         this.data.set(body);
         this.did_you_know.set(asList<QuestionRecord>(body.did_you_know));
-        this.handOver();
+        if (drawn) this.buildInTurn();
+        else this.handOver();
         done?.();
       },
       () => {
@@ -132,6 +146,19 @@ export class DashboardPage extends BasePage implements OnDestroy {
 
   private handOver(): void {
     afterNextRender(() => handOverFirstScreen(), { injector: this.injector });
+  }
+
+  /** The next block after each render, and the hand-over once the last is built; nothing once the screen is gone. */
+  private buildInTurn(): void {
+    afterNextRender(
+      () =>
+        this.timers.after(0, () => {
+          if (this.builtBlocks() >= BLOCKS) return this.handOver();
+          this.builtBlocks.update((n) => n + 1);
+          this.buildInTurn();
+        }),
+      { injector: this.injector },
+    );
   }
 
   onSubject(subject: SubjectRecord): void {

@@ -7,11 +7,14 @@ import { addIcons } from 'ionicons';
 import { alert } from 'ionicons/icons';
 import { SettingsRecord } from '../../records/settings-record';
 import { BasePage } from '../../widgets/base-page';
+import { AppNetwork } from '../../services/app-network';
+import { SCREEN_NETWORK, screenService } from '../../services/screen-services';
 
 /** The offline notice: closes itself on RECHECK once the network is back. */
 @Component({
   selector: 'page-no-network',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [screenService(SCREEN_NETWORK, AppNetwork)],
   imports: [IonContent, IonIcon, IonButton, TranslatePipe],
   templateUrl: './no-network.page.html',
   styleUrl: './no-network.page.scss',

@@ -14,6 +14,8 @@ import { addIcons } from 'ionicons';
 import { closeCircle, mic, pause, play } from 'ionicons/icons';
 import { ApiReply, isValid } from '../../records/api-reply';
 import { BasePage } from '../../widgets/base-page';
+import { AppMedia } from '../../services/app-media';
+import { SCREEN_MEDIA, screenService } from '../../services/screen-services';
 import { AutosizeDirective } from '../../widgets/directives';
 import { EmptyView } from '../../widgets/empty-view/empty-view';
 import { IonIcon } from '../../widgets/icon';
@@ -31,6 +33,7 @@ export const REQUEST_TIMEOUT_MS = 240000;
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'page-record',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [screenService(SCREEN_MEDIA, AppMedia)],
   imports: [
     IonHeader,
     IonToolbar,
