@@ -140,8 +140,6 @@ describe('FavoritesPage', () => {
     await t.scroll();
     await t.calls.find((c) => c.action === 'get_likes' && c.params?.['page'] === 2)!.reply(paged(likes.slice(20), 2, 2));
     expect(t.rows()).toEqual(likes.filter((_, i) => i !== 3).map((l) => l.title));
-    // Every row ends with its delete option, which joins a frame after the row.
-    expect(t.texts('ion-item-option .spoken')).toEqual(likes.filter((_, i) => i !== 3).map((l) => `FAVORITES − ${l.title}`));
   });
 
   it('a failed first page ends the spinner and the pull, and says so; a refused one alerts and keeps the rows', async () => {

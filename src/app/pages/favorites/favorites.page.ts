@@ -74,13 +74,9 @@ const FIRST_FAVORITES = 8;
 export class FavoritesPage extends AccountListPage<'subjects' | 'questions'> {
   type: LikeType = 1;
   readonly items = signal<LikeRecord[]>([]);
-  /**
-   * Each row is eight of the framework's elements, each drawn by its own code: rows come in two a frame, and
-   * a row's slide-out delete option (half of them, unseen until a swipe) the frame after its row.
-   */
-  private readonly drawing = new RowDrawing(inject(PendingTasks), 2, true);
+  /** Each row is eight of the framework's elements, each drawn by its own code: rows come in two a frame. */
+  private readonly drawing = new RowDrawing(inject(PendingTasks), 2);
   protected readonly shownRows = computed(() => this.items().slice(0, this.drawing.count()));
-  protected readonly withOptions = this.drawing.trail;
   private readonly rowCount = () => this.items().length;
   page = 1;
   total: number | undefined;

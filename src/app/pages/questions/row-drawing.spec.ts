@@ -90,30 +90,4 @@ describe('RowDrawing', () => {
     expect(seen).toEqual(later);
     expect(busy).toBe(0);
   });
-
-  it('trailing: the later parts of each row come the frame after the row, appended rows too', () => {
-    const d = new RowDrawing(tasks, 5, true);
-    let total = 15;
-    const frame = () => [d.count(), d.trail()];
-    d.open(() => total, 12);
-    const seen = [frame()];
-    while (frames.length) {
-      nextFrame();
-      seen.push(frame());
-    }
-    expect(seen).toEqual([[12, 0], [15, 12], [15, 15]]);
-    expect(busy).toBe(0);
-    total = 20;
-    d.grow(() => total);
-    nextFrame();
-    expect(frame()).toEqual([20, 15]);
-    expect(busy).toBe(1);
-    nextFrame();
-    expect(frame()).toEqual([20, 20]);
-    expect(frames).toEqual([]);
-    expect(busy).toBe(0);
-    // A new list whole: every part at once.
-    d.reset(4);
-    expect(frame()).toEqual([4, 4]);
-  });
 });

@@ -13,25 +13,18 @@ export const FIRST_ROWS = 12;
  */
 export class RowDrawing {
   readonly count = signal(0);
-  /**
-   * With `trailing`, `count` as it was a frame before, for the parts of a row that may come a frame after the
-   * row itself (hidden until the user acts); else the same as `count`.
-   */
-  readonly trail = signal(0);
   private frame: ReturnType<typeof requestAnimationFrame> | null = null;
   private busy: (() => void) | null = null;
 
   constructor(
     private readonly tasks: PendingTasks,
     private readonly step = DRAW_STEP,
-    private readonly trailing = false,
   ) {}
 
   /** A new list: every row at once. */
   reset(total: number): void {
     this.stop();
     this.count.set(total);
-    this.trail.set(total);
   }
 
   /**
@@ -41,20 +34,18 @@ export class RowDrawing {
   open(total: () => number, first = FIRST_ROWS): void {
     this.stop();
     this.count.set(Math.min(first, total()));
-    this.trail.set(this.trailing ? 0 : this.count());
     this.grow(total);
   }
 
   /** Rows were appended: draw on until `total()` (read each frame, as later pages may arrive meanwhile). */
   grow(total: () => number): void {
-    if (this.frame !== null || (this.count() >= total() && this.trail() >= this.count())) return;
+    if (this.frame !== null || this.count() >= total()) return;
     this.busy ??= this.tasks.add();
     const next = () => {
       const want = total();
       const n = Math.min(want, this.count() + this.step);
-      this.trail.set(this.trailing ? this.count() : n);
       this.count.set(n);
-      if (n < want || this.trail() < n) this.frame = requestAnimationFrame(next);
+      if (n < want) this.frame = requestAnimationFrame(next);
       else this.stop();
     };
     this.frame = requestAnimationFrame(next);

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, PendingTasks, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,13 +15,9 @@ import { TagRecord } from '../../records/content-records';
 import { asList } from '../../records/readers';
 import { BasePage } from '../../widgets/base-page';
 import { EmptyView } from '../../widgets/empty-view/empty-view';
-import { RowDrawing } from '../questions/row-drawing';
 
 // The framework's own back button: its Angular wrapper would bring the router along.
 defineBackButton();
-
-/** Rows drawn with the reply: a tall phone's screenful of one-line rows. */
-const FIRST_TAGS = 19;
 
 /** Every tag the service knows, with its count; a tag opens its question list. */
 @Component({
@@ -36,14 +32,6 @@ export class TagsPage extends BasePage {
   readonly items = signal<TagRecord[]>([]);
   protected readonly loadFailed = signal(false);
   private loaded = false;
-  /** Each row is three of the framework's elements: those below the screenful join a few a frame. */
-  private readonly drawing = new RowDrawing(inject(PendingTasks));
-  protected readonly shownItems = computed(() => this.items().slice(0, this.drawing.count()));
-
-  constructor() {
-    super();
-    inject(DestroyRef).onDestroy(() => this.drawing.stop());
-  }
 
   // Asked for as the screen starts coming in, not once it is in: the reply is drawn during the transition.
   ionViewWillEnter(): void {
@@ -60,7 +48,6 @@ export class TagsPage extends BasePage {
         // A refusal carries no tags: saying nothing would pass it off as a list without any.
         if (isRefusedList(reply)) return this.couldNotLoad();
         this.items.set(asList<TagRecord | null>(reply?.results).filter((t): t is TagRecord => !!t && typeof t === 'object'));
-        this.drawing.open(() => this.items().length, FIRST_TAGS);
       },
       // The overlay covers the whole app: a failed request must take it down too.
       () => {
