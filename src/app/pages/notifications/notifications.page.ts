@@ -21,14 +21,14 @@ import { EmptyView } from '../../widgets/empty-view/empty-view';
 import { IonIcon } from '../../widgets/icon';
 import { LatestRequest } from '../../widgets/latest-request';
 import { NotificationsPopover } from '../../widgets/notifications-popover/notifications-popover';
-import { DateTextPipe, SafeHtmlPipe } from '../../widgets/pipes';
+import { DateTextPipe } from '../../widgets/pipes';
 import { RowDrawing } from '../questions/row-drawing';
 import { putBack, removeEntry } from './card-removal';
 
 defineBackButton();
 
-/** More cards than a phone's screen holds: they go in with the reply. */
-export const FIRST_CARDS = 12;
+/** A tall phone's screenful of the shortest cards (84 px: title and time): they go in with the reply. */
+export const FIRST_CARDS = 10;
 /** The rest join this many a frame: few frames in all, none of them long. */
 export const CARDS_PER_FRAME = 30;
 
@@ -37,7 +37,7 @@ export const CARDS_PER_FRAME = 30;
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'page-notifications',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonIcon, AppLoader, EmptyView, DateTextPipe, SafeHtmlPipe, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonIcon, AppLoader, EmptyView, DateTextPipe, TranslatePipe],
   templateUrl: './notifications.page.html',
   styleUrl: './notifications.page.scss',
 })
