@@ -192,6 +192,7 @@ test.describe('a list shown again when its tab is chosen', () => {
     const old = { question_id: 77, title: 'سؤال قديم', date: localDayOf(new Date()) };
     await startApp(page, request, { ...SIGNED_OUT, ...settings('en'), browsing_history: [old] });
     await page.locator('#tab-button-more').click();
+    await expect(screen(page, 'page-more')).toBeVisible();
     await openPage(page, 'BrowsingHistoryPage');
     const history = screen(page, 'page-browsing-history');
     await expect(history.locator('ion-item.entry')).toHaveText([old.title]);

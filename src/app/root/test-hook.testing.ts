@@ -33,12 +33,27 @@ function rootStack(rootNav: RootNav): HTMLIonNavElement {
 }
 
 /** The stack of the tab being shown, when the tab frame is there. */
-function selectedTabStack(): HTMLIonNavElement | null {
+function shownTabStack(): HTMLIonNavElement | null {
   const tabs = document.querySelectorAll<HTMLElement>('ion-tabs ion-tab');
   for (const tab of Array.from(tabs)) {
     if (!tab.classList.contains('tab-hidden')) return tab.querySelector<HTMLIonNavElement>('ion-nav');
   }
   return null;
+}
+
+/**
+ * A tab chosen a moment ago builds its stack in a later task: wait for it rather than push onto the root stack,
+ * which would cover the tab bar.
+ */
+async function selectedTabStack(): Promise<HTMLIonNavElement | null> {
+  if (!document.querySelector('ion-tabs')) return null;
+  const since = performance.now();
+  while (performance.now() - since < 10_000) {
+    const nav = shownTabStack();
+    if (nav) return nav;
+    await new Promise((r) => requestAnimationFrame(r));
+  }
+  throw new Error('the selected tab has no stack');
 }
 
 export function installTestHook(injector: Injector): void {
@@ -54,7 +69,7 @@ export function installTestHook(injector: Injector): void {
         await sheet.present();
         return;
       }
-      await (selectedTabStack() ?? rootStack(rootNav)).push(component, params);
+      await ((await selectedTabStack()) ?? rootStack(rootNav)).push(component, params);
     },
     async showTabs() {
       const nav = rootStack(rootNav);
@@ -63,7 +78,7 @@ export function installTestHook(injector: Injector): void {
       if (first?.component !== tabs || (await nav.getLength()) > 1) await nav.setRoot(tabs);
     },
     async setRoot(name) {
-      await (selectedTabStack() ?? rootStack(rootNav)).setRoot(await pages.resolve(name));
+      await ((await selectedTabStack()) ?? rootStack(rootNav)).setRoot(await pages.resolve(name));
     },
     exits: 0,
   };
