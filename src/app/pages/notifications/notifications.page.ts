@@ -21,7 +21,7 @@ import { EmptyView } from '../../widgets/empty-view/empty-view';
 import { IonIcon } from '../../widgets/icon';
 import { LatestRequest } from '../../widgets/latest-request';
 import { NotificationsPopover } from '../../widgets/notifications-popover/notifications-popover';
-import { DateTextPipe } from '../../widgets/pipes';
+import { DateTextPipe, SafeHtmlPipe } from '../../widgets/pipes';
 import { RowDrawing } from '../questions/row-drawing';
 import { putBack, removeEntry } from './card-removal';
 
@@ -37,7 +37,7 @@ export const CARDS_PER_FRAME = 30;
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'page-notifications',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonIcon, AppLoader, EmptyView, DateTextPipe, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonIcon, AppLoader, EmptyView, DateTextPipe, SafeHtmlPipe, TranslatePipe],
   templateUrl: './notifications.page.html',
   styleUrl: './notifications.page.scss',
 })
